@@ -9,6 +9,8 @@
  * into window.__bench. Observers only; nothing here runs on the app's own paths except a
  * passive pointerdown listener, the wrapper that notes when a view transition ends, and,
  * from a measured tap until its screen is drawn, a check of the screen count in each frame.
+ * A measured tap's wait for its entries and for the quiet after it runs here in the page too,
+ * so that no message from the benchmark reaches the page while the tap's transitions run.
  */
 export function installProbe() {
   const bench = {
@@ -20,15 +22,53 @@ export function installProbe() {
     transitions: [],
     interaction: null,
     screenWatch: null,
+    /**
+     * Resolves once the page is quiet: fonts loaded, no view transition or animation running,
+     * images of the visible page decoded, and then an idle moment, so that a tap does not land
+     * in the tail of the previous screen's work. Waits on the transitions' and animations' own
+     * promises rather than checking every frame, which would add work to the frames measured;
+     * a transition that started meanwhile is waited for too.
+     */
+    async settle() {
+      const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
+      const timeout = (ms) => new Promise((done) => setTimeout(done, ms));
+      await document.fonts.ready;
+      for (let round = 0; round < 10; round += 1) {
+        // The transitions first: asking for the running animations makes the page update its style.
+        const flying = () => bench.transitions.filter((transition) => transition.end === null);
+        if (flying().length > 0)
+          await Promise.race([Promise.all(flying().map((transition) => transition.finished)), timeout(5000)]);
+        const running = document.getAnimations().filter((animation) => animation.playState === "running");
+        if (running.length > 0)
+          await Promise.race([
+            Promise.all(running.map((animation) => animation.finished.catch(() => {}))),
+            timeout(5000),
+          ]);
+        const pages = document.querySelectorAll(".frame-page:not([inert]) .screen-page");
+        const page = pages[pages.length - 1];
+        if (page)
+          await Promise.all([...page.querySelectorAll("img")].map((img) => img.decode().catch(() => {})));
+        const started = bench.transitions.length;
+        await frame();
+        await new Promise((done) => requestIdleCallback(() => done(), { timeout: 500 }));
+        await frame();
+        if (bench.transitions.length === started && flying().length === 0) break;
+      }
+      return performance.now();
+    },
+    /**
+     * Readies `bench.interaction` for a tap about to be made: it resolves to the tap's Event
+     * Timing entries and the time the page was quiet again after it.
+     */
     expectInteraction(since) {
       // From the tap's pointerdown on, each frame checks whether a screen came or went; the
       // frame after the one that first drew the change is when it was on screen.
-      bench.screenWatch = { count: screens.length, started: false, shownAt: null };
+      bench.screenWatch = { count: shownScreens(), started: false, shownAt: null };
       // Settled by the event observer once the tap's entries are in, so that nothing polls while the tap is served.
       let done;
       bench.interaction = new Promise((resolve) => {
         done = resolve;
-      });
+      }).then(async (entries) => ({ entries, end: await bench.settle() }));
       let timer = 0;
       const awaiting = {
         since,
@@ -48,8 +88,10 @@ export function installProbe() {
     },
   };
   Object.defineProperty(window, "__bench", { value: bench });
-  // A live list: reading its length costs nothing.
+  // A live list: reading its length costs nothing. A closed page is hidden at once and taken
+  // down later; it counts as gone from the moment it is hidden.
   const screens = document.getElementsByClassName("screen-page");
+  const shownScreens = () => screens.length - document.querySelectorAll("[hidden] .screen-page").length;
   const observe = (type, options, keep) => {
     try {
       new PerformanceObserver((list) => {
@@ -109,7 +151,7 @@ export function installProbe() {
   const watchScreens = (watch) => {
     const deadline = performance.now() + 5000;
     const check = () => {
-      if (screens.length !== watch.count) {
+      if (shownScreens() !== watch.count) {
         requestAnimationFrame((time) => {
           watch.shownAt = time;
         });
@@ -146,35 +188,10 @@ export function installProbe() {
 }
 
 /**
- * Resolves once the page is quiet: fonts loaded, no animation or view transition running,
- * images of the visible page decoded, and then an idle moment, so that a tap does not land in
- * the tail of the previous screen's work.
+ * Resolves once the page is quiet (see the probe's `settle`), with the time it was quiet.
  */
-export async function settle() {
-  const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
-  const timeout = (ms) => new Promise((done) => setTimeout(done, ms));
-  await document.fonts.ready;
-  // Waits on the animations' own promises rather than checking every frame, which would add
-  // work to the very frames being measured.
-  for (let round = 0; round < 10; round += 1) {
-    const running = document.getAnimations().filter((animation) => animation.playState === "running");
-    const flying = window.__bench.transitions.filter((transition) => transition.end === null);
-    if (running.length === 0 && flying.length === 0) break;
-    await Promise.race([
-      Promise.all([
-        ...running.map((animation) => animation.finished.catch(() => {})),
-        ...flying.map((transition) => transition.finished),
-      ]),
-      timeout(5000),
-    ]);
-  }
-  const pages = document.querySelectorAll(".frame-page:not([inert]) .screen-page");
-  const page = pages[pages.length - 1];
-  if (page) await Promise.all([...page.querySelectorAll("img")].map((img) => img.decode().catch(() => {})));
-  await frame();
-  await new Promise((done) => requestIdleCallback(() => done(), { timeout: 500 }));
-  await frame();
-  return performance.now();
+export function settle() {
+  return window.__bench.settle();
 }
 
 /**

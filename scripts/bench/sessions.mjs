@@ -53,8 +53,8 @@ const screenCount = (page) => page.evaluate(() => document.querySelectorAll(".sc
  * Taps `target` on a quiet page, then waits for the tap's Event Timing entries and for the
  * page to be quiet again, and checks that it shows `screen` with `pages` screens in the
  * document. Nothing polls the page between the tap and its next frame. Returns the latency
- * (null: under the 16 ms reporting threshold), when the new screen was first drawn, and the
- * longest animation frame from the tap until the page was quiet again.
+ * (null: under the 16 ms reporting threshold), when the new screen was first drawn, and when
+ * the tap's wait began (the page quiet before it).
  */
 async function measuredTap(page, target, screen, pages) {
   // Where to tap is read once the page is quiet: during an entrance the page is still scaled.
@@ -62,22 +62,15 @@ async function measuredTap(page, target, screen, pages) {
   const point = await centreOf(target);
   await page.evaluate((since) => window.__bench.expectInteraction(since), since);
   await tapAt(page, point);
-  const entries = await page.evaluate(() => window.__bench.interaction);
-  const end = await page.evaluate(settle);
+  const { entries } = await page.evaluate(() => window.__bench.interaction);
   await screenShown(page, screen, pages);
-  const { frames, shown } = await page.evaluate((since) => {
+  const shown = await page.evaluate((since) => {
     const bench = window.__bench;
     const downAt = bench.downs.find((time) => time >= since);
     const shownAt = bench.screenWatch?.shownAt;
-    return { frames: bench.frames, shown: downAt !== undefined && shownAt ? shownAt - downAt : null };
+    return downAt !== undefined && shownAt ? shownAt - downAt : null;
   }, since);
-  return {
-    latency: interactionLatency(entries, since),
-    shown,
-    longestFrame: longestFrame(frames, since, end),
-    worstFrame: worstFrame(frames, since, end),
-    since,
-  };
+  return { latency: interactionLatency(entries, since), shown, since };
 }
 
 /** The longest of the long animation frames that started within [from, to], or null. */
@@ -141,8 +134,6 @@ export async function appSession(browser, origin, { step = untraced } = {}) {
       measuredTap(page, visible(page).locator(".animal-card").first(), "details", 4),
     );
     keep(taps, "card", card);
-    frames.flight = card.longestFrame;
-    worst.flight = card.worstFrame;
 
     // A sideways swipe from the first tab to the second.
     const strip = await visible(page).locator(".details-tab-strip").boundingBox();
@@ -156,19 +147,14 @@ export async function appSession(browser, origin, { step = untraced } = {}) {
       });
       return page.evaluate(scrollSettled, ".details-tab-strip");
     });
-    const swipeEnd = await page.evaluate(settle);
     if (!swiped || swiped.scrollLeft < strip.width / 2) throw new Error("the swipe did not change the tab");
-    const swipeFrames = await page.evaluate(() => window.__bench.frames);
-    frames.tabSwipe = longestFrame(swipeFrames, swipeSince, swipeEnd);
-    worst.tabSwipe = worstFrame(swipeFrames, swipeSince, swipeEnd);
+    const swipeEnd = await page.evaluate(settle);
 
     // The details back button: the flight home to the card.
     const back = await step("return-flight", page, () =>
       measuredTap(page, visible(page).locator(".details-back"), "category", 3),
     );
     keep(taps, "detailsBack", back);
-    frames.returnFlight = back.longestFrame;
-    worst.returnFlight = back.worstFrame;
 
     // A fling down the twelve cards.
     const list = await visible(page).locator(".animal-list").boundingBox();
@@ -178,14 +164,25 @@ export async function appSession(browser, origin, { step = untraced } = {}) {
       await drag(cdp, { x: list.x + list.width / 2, y: list.y + list.height * 0.8, dy: -500, steps: 5 });
       return page.evaluate(scrollSettled, ".animal-list");
     });
-    const flingEnd = await page.evaluate(settle);
     if (!flung || flung.scrollTop < list.height) throw new Error("the fling did not move the list");
-    const flingFrames = await page.evaluate(() => window.__bench.frames);
-    frames.fling = longestFrame(flingFrames, flingSince, flingEnd);
-    worst.fling = worstFrame(flingFrames, flingSince, flingEnd);
+    const flingEnd = await page.evaluate(settle);
 
     // The category's back arrow, which opens a new home screen.
     keep(taps, "categoryBack", await measuredTap(page, visible(page).locator(".category-back"), "home", 4));
+
+    // Each smoothness step owns every frame from its start until the page was quiet again before
+    // the next step began, so that work it leaves for later (once a flight has landed) is its own too.
+    const allFrames = await page.evaluate(() => window.__bench.frames);
+    const windows = {
+      flight: [card.since, swipeSince],
+      tabSwipe: [swipeSince, swipeEnd],
+      returnFlight: [back.since, flingSince],
+      fling: [flingSince, flingEnd],
+    };
+    for (const [key, [from, to]] of Object.entries(windows)) {
+      frames[key] = longestFrame(allFrames, from, to);
+      worst[key] = worstFrame(allFrames, from, to);
+    }
 
     // The bar items: Home, the Zoo, and (from a home screen again) the parents' page.
     const bar = (index) => visible(page).locator(".bottom-bar-item").nth(index);

@@ -12,6 +12,7 @@ import {
   useState,
 } from "react";
 import { AppLocalizations } from "../localization";
+import { flightsLanded } from "./hero-flight";
 import { useResolvedLanguage } from "./language";
 import { makeScreen, type Route, RoutesContext } from "./routes";
 import { GuardedScreen } from "./screen-error-boundary";
@@ -21,7 +22,8 @@ export interface PushOptions {
   readonly transition?: "platform" | "none";
   /**
    * Draws the new page hidden first; once it is drawn, `onHeld` is given the function that shows
-   * it, for a caller that animates the showing itself (a flight).
+   * it, for a caller that animates the showing itself (a flight). The page arrives once every
+   * flight has landed.
    */
   readonly onHeld?: (show: () => void) => void;
 }
@@ -51,6 +53,14 @@ const PageShownContext = createContext(true);
 
 export function usePageShown(): boolean {
   return useContext(PageShownContext);
+}
+
+/** Whether the page around a component has finished its entrance (its slide or its flight). */
+const PageArrivedContext = createContext(true);
+
+/** For work that would stutter an entrance if it ran during it, such as starting a video. */
+export function usePageArrived(): boolean {
+  return useContext(PageArrivedContext);
 }
 
 /** The nearest frame above the calling component. */
@@ -118,17 +128,21 @@ export function PageLayer({ children }: { children: ReactNode }) {
       },
       show(id) {
         setPages((current) => current.map((page) => (page.id === id ? { ...page, held: false } : page)));
+        void flightsLanded().then(() => layer.arrived(id));
       },
       pop(frameId) {
         // The page disappears at once and the one below it shows again; taking its screen
-        // down (its video player, its tree) waits until the layer has time for it.
+        // down (its video player, its tree) waits until the flight home has landed, and then
+        // until the layer has time for it.
         setPages((current) => {
           const top = current.findLastIndex((page) => page.frameId === frameId && !page.leaving);
           return top < 0
             ? current
             : current.map((page, index) => (index === top ? { ...page, leaving: true } : page));
         });
-        startTransition(() => setPages((current) => current.filter((page) => !page.leaving)));
+        void flightsLanded().then(() =>
+          startTransition(() => setPages((current) => current.filter((page) => !page.leaving))),
+        );
       },
       arrived(id) {
         setPages((current) => current.map((page) => (page.id === id ? { ...page, arrived: true } : page)));
@@ -149,6 +163,7 @@ export function PageLayer({ children }: { children: ReactNode }) {
               frameId={page.frameId}
               transition={page.transition}
               covered={index < lastArrived}
+              arrived={page.arrived}
               leaving={page.leaving}
               held={page.held}
               onHeld={page.onHeld && (() => page.onHeld?.(() => layer.show(page.id)))}
@@ -239,6 +254,7 @@ const LayerPage = memo(function LayerPage({
   frameId,
   transition,
   covered,
+  arrived,
   leaving,
   held,
   onHeld,
@@ -249,6 +265,7 @@ const LayerPage = memo(function LayerPage({
   frameId: string;
   transition: "platform" | "none";
   covered: boolean;
+  arrived: boolean;
   leaving: boolean;
   held: boolean;
   onHeld?: () => void;
@@ -256,22 +273,24 @@ const LayerPage = memo(function LayerPage({
   children: ReactElement;
 }) {
   const ref = useRef<HTMLDivElement>(null);
+  // A held page tells its caller once it is drawn; the layer has it arrive once it is shown.
+  const heldReady = useRef(onHeld);
+  useLayoutEffect(() => {
+    heldReady.current?.();
+  }, []);
 
   useLayoutEffect(() => {
-    if (!ref.current || held) return;
-    focusHeading(ref.current);
+    if (!ref.current || heldReady.current) return;
     if (transition === "none") {
       onArrived(id);
       return;
     }
     return enterPage(ref.current, () => onArrived(id));
-  }, [id, transition, onArrived, held]);
+  }, [id, transition, onArrived]);
 
-  // A held page tells its caller once it is drawn; it arrives when the caller shows it.
-  const heldReady = useRef(onHeld);
   useLayoutEffect(() => {
-    heldReady.current?.();
-  }, []);
+    if (arrived && ref.current) focusHeading(ref.current);
+  }, [arrived]);
 
   return (
     <div
@@ -284,7 +303,9 @@ const LayerPage = memo(function LayerPage({
       data-held={held || undefined}
     >
       <PageShownContext.Provider value={!covered && !leaving}>
-        <GuardedScreen>{children}</GuardedScreen>
+        <PageArrivedContext.Provider value={arrived}>
+          <GuardedScreen>{children}</GuardedScreen>
+        </PageArrivedContext.Provider>
       </PageShownContext.Provider>
     </div>
   );
@@ -296,10 +317,13 @@ export function topPage(): HTMLElement | null {
   return shown[shown.length - 1] ?? null;
 }
 
-/** A screen reader and a keyboard start on a new screen at its heading. */
+/**
+ * A screen reader and a keyboard start on a new screen at its heading, once it has arrived,
+ * unless the child has already reached into it.
+ */
 function focusHeading(page: HTMLElement): void {
   const heading = page.querySelector<HTMLElement>("h1");
-  if (!heading) return;
+  if (!heading || page.contains(document.activeElement)) return;
   heading.tabIndex = -1;
   heading.focus({ preventScroll: true });
 }

@@ -1,7 +1,7 @@
-import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { type ReactNode, startTransition, useEffect, useReducer, useRef, useState } from "react";
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import type { AnimalRecord } from "../animals/animal-record";
-import { Frame, topPage, useFrame } from "../frame/frame";
+import { Frame, topPage, useFrame, usePageArrived } from "../frame/frame";
 import { flyHero } from "../frame/hero-flight";
 import { ScreenPage } from "../frame/screen-page";
 import { accessibilityLabels } from "../localization/accessibility-labels";
@@ -51,19 +51,22 @@ export function DetailsScreen({ record }: { record: AnimalRecord }) {
   const header = useRef<HTMLImageElement>(null);
   const tag = `imageHero${record.animalIndex}`;
   const labels = accessibilityLabels(record.language);
+  // The video is opened once the screen has flown in: opening it costs the flight a frame.
+  const arrived = usePageArrived();
+  const left = useRef(false);
 
   useEffect(() => {
-    let left = false;
-    // A video that is ready after the screen was left has no page to show it on.
+    if (!arrived) return;
+    // A video that is ready after the screen was closed has no page to show it on.
     videoPlayer.initialize().then(
-      () => !left && rebuild(),
+      () => !left.current && rebuild(),
       () => {},
     );
     return () => {
-      left = true;
+      left.current = true;
       videoPlayer.release();
     };
-  }, [videoPlayer]);
+  }, [videoPlayer, arrived]);
 
   async function playTextToSpeech(): Promise<void> {
     try {
@@ -86,6 +89,9 @@ export function DetailsScreen({ record }: { record: AnimalRecord }) {
   }
 
   function back() {
+    // The video stops at once; the player is let go of once the screen is taken down.
+    left.current = true;
+    videoPlayer.pause();
     flyHero(
       tag,
       header.current,
@@ -224,12 +230,14 @@ function DetailsTabs({
   children: ReactNode[];
 }) {
   const { strip, selected, tabProps, panelProps } = useSwipeTabs(onChanged);
-  // The screen flies in showing its first tab: the others are built once it has landed.
-  const [landed, setLanded] = useState(false);
+  // The screen flies in showing its first tab; once it has landed, the others are built one at
+  // a time when the page is idle, so that no frame has to build them all.
+  const arrived = usePageArrived();
+  const [built, setBuilt] = useState(0);
   useEffect(() => {
-    const timer = setTimeout(() => setLanded(true), 400);
-    return () => clearTimeout(timer);
-  }, []);
+    if (!arrived || built >= children.length - 1) return;
+    return whenIdle(() => startTransition(() => setBuilt((count) => count + 1)));
+  }, [arrived, built, children.length]);
 
   return (
     <section className="details-tabs">
@@ -249,10 +257,20 @@ function DetailsTabs({
             className="swipe-page details-tab-content"
             {...panelProps(position)}
           >
-            {landed || position === selected ? content : null}
+            {position <= built || position === selected ? content : null}
           </div>
         ))}
       </div>
     </section>
   );
+}
+
+/** Runs `action` when the page is next idle (soon, where the browser cannot tell); returns a cancel. */
+function whenIdle(action: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(action, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(action, 50);
+  return () => clearTimeout(timer);
 }

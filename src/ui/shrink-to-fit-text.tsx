@@ -26,20 +26,35 @@ export function ShrinkToFitText({
   const [size, setSize] = useState(fontSize);
   // A covered page is not laid out; its texts are measured when it is shown again.
   const shown = usePageShown();
+  // What the size was worked out for, and at which width of the box (once the observer has told).
+  const measured = useRef<{ key: string; width: number | null } | null>(null);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the text is what is measured, so a new text is measured anew
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element || !shown) return;
-    const measure = () =>
+    const key = JSON.stringify([text, fontSize, minFontSize, maxLines]);
+    const measure = (width: number | null) => {
       setSize(largestFittingSize(element, fontSize, Math.min(minFontSize, fontSize), maxLines));
-    measure();
-    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
+      measured.current = { key, width };
+    };
+    // A page shown again keeps its sizes unless its box has changed, which the observer tells
+    // without a layout; a new text is measured at once.
+    if (measured.current?.key !== key) measure(null);
+    const observer =
+      typeof ResizeObserver === "function"
+        ? new ResizeObserver((entries) => {
+            const width = entries[entries.length - 1]?.contentRect.width ?? 0;
+            const last = measured.current;
+            if (last?.key === key && (last.width === null || last.width === width)) last.width = width;
+            else measure(width);
+          })
+        : null;
     if (element.parentElement) observer?.observe(element.parentElement);
-    document.fonts?.addEventListener("loadingdone", measure);
+    const fontsLoaded = () => measure(measured.current?.width ?? null);
+    document.fonts?.addEventListener("loadingdone", fontsLoaded);
     return () => {
       observer?.disconnect();
-      document.fonts?.removeEventListener("loadingdone", measure);
+      document.fonts?.removeEventListener("loadingdone", fontsLoaded);
     };
   }, [text, fontSize, minFontSize, maxLines, shown]);
 
@@ -73,9 +88,9 @@ function fits(element: HTMLElement, size: number, maxLines: number): boolean {
 }
 
 /**
- * The largest size that fits. Fitting only gets easier as the size goes down. A single line's
- * width grows with its size, so one measurement gives a close first guess, and a step or two
- * settles it; several lines are searched by halves.
+ * The largest size that fits. Fitting only gets easier as the size goes down. One measurement
+ * at the start size gives a close first guess (a line's width grows with the size, a wrapped
+ * text's area with its square), and a step or two settles it: each step is a layout.
  */
 function largestFittingSize(element: HTMLElement, start: number, min: number, maxLines: number): number {
   const { webkitLineClamp: clamp, display, fontSize } = element.style;
@@ -84,24 +99,16 @@ function largestFittingSize(element: HTMLElement, start: number, min: number, ma
     element.style.webkitLineClamp = "none";
     element.style.display = "block";
   }
-  let best = min;
-  if (fits(element, start, maxLines)) best = start;
-  else if (maxLines === 1) {
-    const guess = Math.floor((start * element.clientWidth) / Math.max(1, element.scrollWidth));
-    let size = Math.max(min, Math.min(start - 1, guess));
-    while (size > min && !fits(element, size, 1)) size--;
-    while (size + 1 < start && fits(element, size + 1, 1)) size++;
+  let best = start;
+  if (!fits(element, start, maxLines)) {
+    const guess =
+      maxLines === 1
+        ? (start * element.clientWidth) / Math.max(1, element.scrollWidth)
+        : start * Math.sqrt((start * lineHeight * maxLines) / Math.max(1, element.scrollHeight));
+    let size = Math.max(min, Math.min(start - 1, Math.floor(guess)));
+    while (size > min && !fits(element, size, maxLines)) size--;
+    while (size + 1 < start && fits(element, size + 1, maxLines)) size++;
     best = size;
-  } else {
-    let low = min;
-    let high = start - 1;
-    while (low <= high) {
-      const middle = Math.floor((low + high) / 2);
-      if (fits(element, middle, maxLines)) {
-        best = middle;
-        low = middle + 1;
-      } else high = middle - 1;
-    }
   }
   element.style.webkitLineClamp = clamp;
   element.style.display = display;

@@ -191,8 +191,9 @@ export function flights(page: Page) {
 export async function openAnimal(page: Page, tile: number, card: number): Promise<void> {
   await openHome(page);
   await openCategory(page, tile);
-  await visible(page).locator(".animal-card-slot").nth(card).scrollIntoViewIfNeeded();
-  await visible(page).locator(".animal-card").nth(card).click();
+  const slot = visible(page).locator(".animal-card-slot").nth(card);
+  await slot.scrollIntoViewIfNeeded();
+  await slot.locator(".animal-card").click();
   await expect(visible(page)).toHaveClass(/details/);
 }
 

@@ -135,3 +135,33 @@ test("screens open with the platform's page transition", async ({ page }) => {
   );
   expect(entering).toContain("frame-page");
 });
+
+test("a story too long for seven lines takes the largest size at which it fits", async ({ page }) => {
+  // Short stories fill three lines on a phone; a very narrow window makes them need shrinking.
+  await page.setViewportSize({ width: 170, height: 740 });
+  const sizes: number[] = [];
+  for (const card of [0, 5, 11]) {
+    await openAnimal(page, 0, card);
+    await visible(page).locator(".details-tab").nth(1).click();
+    const story = visible(page).locator(".details-story");
+    await expect(story).toBeVisible();
+    const fit = await story.evaluate((element) => {
+      const size = Number.parseFloat(getComputedStyle(element).fontSize);
+      // An unclamped copy tells whether the whole text keeps to seven lines at a given size.
+      const copy = element.cloneNode(true) as HTMLElement;
+      Object.assign(copy.style, { webkitLineClamp: "none", display: "block", visibility: "hidden" });
+      element.parentElement?.append(copy);
+      const fits = (at: number) => {
+        copy.style.fontSize = `${at}px`;
+        return copy.scrollHeight <= Math.ceil(at * 1.25 * 7) + 1;
+      };
+      const result = { size, fits: fits(size), fitsOneLarger: fits(size + 1) };
+      copy.remove();
+      return result;
+    });
+    expect(fit.fits).toBe(true);
+    if (fit.size < 22) expect(fit.fitsOneLarger).toBe(false);
+    sizes.push(fit.size);
+  }
+  expect(Math.min(...sizes)).toBeLessThan(22);
+});

@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { KivuzuApp } from "../../src/kivuzu-app";
 import { speechSettingsFor } from "../../src/pages/animals-hero-details-page";
 import { type Call, type FakePlatform, fakePlatform } from "./fake-platform";
@@ -150,7 +150,7 @@ describe("the details screen", () => {
     ]);
   });
 
-  it("shows the video once ready, toggles it, and releases it on leaving", async () => {
+  it("shows the video once ready, toggles it, stops it on the back tap and releases it on leaving", async () => {
     const platform = await onDetails();
     const [player] = platform.videos;
     if (!player) throw new Error("no video player");
@@ -174,9 +174,75 @@ describe("the details screen", () => {
       "play",
       "pause",
       "play",
+      "pause",
       "release",
     ]);
     expect(ofService(platform.calls, "video")[0]).toMatchObject({ path: "assets/video/pig.mp4" });
+  });
+
+  describe("with flights", () => {
+    /** View transitions whose callback runs at once and whose flight lands when the test says. */
+    const landings: (() => void)[] = [];
+    afterEach(() => {
+      Reflect.deleteProperty(document, "startViewTransition");
+      landings.length = 0;
+    });
+    function flyingTransitions() {
+      const start = (update: () => void) => {
+        update();
+        return { finished: new Promise<void>((resolve) => landings.push(resolve)) };
+      };
+      Object.defineProperty(document, "startViewTransition", { value: start, configurable: true });
+    }
+    const land = () => act(async () => landings.shift()?.());
+    const pages = () => [...document.querySelectorAll<HTMLElement>(".page-layer > .frame-page")];
+    const backButton = () =>
+      screen.getAllByRole("button").find((b) => b.classList.contains("details-back")) as HTMLElement;
+
+    it("start the video, cover the list and focus the heading only once the picture has landed", async () => {
+      const platform = await onFarm();
+      flyingTransitions();
+      await userEvent.setup().click(screen.getByRole("button", { name: "PIG" }));
+      await screen.findByRole("heading", { name: "PIG" });
+      await act(() => new Promise((done) => setTimeout(done, 100)));
+      expect(landings).toHaveLength(1);
+      const [category, details] = pages().slice(-2);
+      expect(details?.hasAttribute("data-held")).toBe(false);
+      expect(category?.hasAttribute("data-covered")).toBe(false);
+      expect(ofService(platform.calls, "video").map((call) => "op" in call && call.op)).toEqual(["create"]);
+      expect(document.activeElement).not.toBe(screen.getByRole("heading", { name: "PIG" }));
+
+      await land();
+      expect(category?.hasAttribute("data-covered")).toBe(true);
+      expect(ofService(platform.calls, "video").map((call) => "op" in call && call.op)).toEqual([
+        "create",
+        "initialize",
+      ]);
+      expect(document.activeElement).toBe(screen.getByRole("heading", { name: "PIG" }));
+      // The other tabs follow, built while the page is idle.
+      expect(
+        await screen.findByRole("button", { name: /Listen the history/ }, { timeout: 2000 }),
+      ).toBeVisible();
+    });
+
+    it("take a closed details page down only once the picture has flown home", async () => {
+      await onFarm();
+      flyingTransitions();
+      const user = userEvent.setup();
+      await user.click(screen.getByRole("button", { name: "PIG" }));
+      await act(() => new Promise((done) => setTimeout(done, 100)));
+      await land();
+      await user.click(backButton());
+      await act(() => new Promise((done) => setTimeout(done, 100)));
+      const [category, details] = pages().slice(-2);
+      expect(details?.isConnected && details.hidden).toBe(true);
+      expect(category?.hasAttribute("data-covered")).toBe(false);
+
+      await land();
+      await act(() => new Promise((done) => setTimeout(done, 50)));
+      expect(details?.isConnected).toBe(false);
+      expect(pages().at(-1)).toBe(category);
+    });
   });
 
   it("drops a video that is ready only after the screen was left", async () => {
