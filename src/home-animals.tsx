@@ -7,6 +7,7 @@ import { useStateRefresh } from "./frame/state-refresh";
 import { HomeAnimalsCategories } from "./pages/home-animals-categories";
 import { usePlatform } from "./platform/platform";
 import { UINewBottomNavigatorBar } from "./ui/bottom-navigation";
+import { loadEveryFont } from "./ui/fonts";
 import { Picture } from "./ui/picture";
 import "./home-animals.css";
 
@@ -52,7 +53,7 @@ export function HomeAnimals() {
 export function BuildHomeAnimals() {
   const { navigator } = useFrame();
   const l10n = useLocalizations();
-  const { analytics, assets, clock, console } = usePlatform();
+  const { analytics, assets, clock, console, video } = usePlatform();
   const language = l10n.language;
 
   const refresh = useStateRefresh(() => {
@@ -61,14 +62,16 @@ export function BuildHomeAnimals() {
   });
 
   // A moment after the home screen is up, the five lists' files are read, so that a category
-  // shows its cards with its first frame.
+  // shows its cards with its first frame, and the details screens' fonts and video player are readied.
   useEffect(
     () =>
       clock.setTimer(300, () => {
         for (const category of categories)
           assets.readText(chooseDataFile(category.opens, language).path).catch(() => {});
+        loadEveryFont();
+        video.prepare();
       }),
-    [assets, clock, language],
+    [assets, clock, language, video],
   );
 
   function _loadSetCurrentScreen() {

@@ -45,8 +45,18 @@ export const measureDefinitions = [
     budget: { max: 1.1 },
     read: (run) => ratio(run.depth.deep, run.depth.fresh),
   },
-  { id: "depth.fresh", label: "  tile tap, fresh start", unit: "ms", read: (run) => run.depth.fresh },
-  { id: "depth.deep", label: "  tile tap, after 50 trips", unit: "ms", read: (run) => run.depth.deep },
+  {
+    id: "depth.fresh",
+    label: "  tile tap, fresh start (mean of 3)",
+    unit: "ms",
+    read: (run) => run.depth.fresh,
+  },
+  {
+    id: "depth.deep",
+    label: "  tile tap, after 50 trips (mean of 3)",
+    unit: "ms",
+    read: (run) => run.depth.deep,
+  },
   {
     id: "depth.screenRatio",
     label: "  to the new screen drawn, 50 trips / fresh",

@@ -20,40 +20,38 @@ export function installProbe() {
     paints: [],
     downs: [],
     transitions: [],
+    animations: [],
     interaction: null,
     screenWatch: null,
     /**
-     * Resolves once the page is quiet: fonts loaded, no view transition or animation running,
-     * images of the visible page decoded, and then an idle moment, so that a tap does not land
-     * in the tail of the previous screen's work. Waits on the transitions' and animations' own
-     * promises rather than checking every frame, which would add work to the frames measured;
-     * a transition that started meanwhile is waited for too.
+     * Resolves once the page is quiet: fonts loaded, no view transition or scripted animation
+     * running, images of the visible page decoded, and the browser idle for long stretches (an
+     * idle period is cut short whenever a frame is wanted, by a CSS animation or anything
+     * else), so that a tap does not land in the tail of the previous screen's work. It waits on
+     * promises and idle callbacks only: asking for the running animations, or checking every
+     * frame, would add work to the very frames measured.
      */
     async settle() {
-      const frame = () => new Promise((done) => requestAnimationFrame(() => done()));
       const timeout = (ms) => new Promise((done) => setTimeout(done, ms));
-      await document.fonts.ready;
-      for (let round = 0; round < 10; round += 1) {
-        // The transitions first: asking for the running animations makes the page update its style.
-        const flying = () => bench.transitions.filter((transition) => transition.end === null);
-        if (flying().length > 0)
-          await Promise.race([Promise.all(flying().map((transition) => transition.finished)), timeout(5000)]);
-        const running = document.getAnimations().filter((animation) => animation.playState === "running");
-        if (running.length > 0)
-          await Promise.race([
-            Promise.all(running.map((animation) => animation.finished.catch(() => {}))),
-            timeout(5000),
-          ]);
+      const idle = () =>
+        new Promise((done) =>
+          requestIdleCallback((deadline) => done(deadline.timeRemaining()), { timeout: 1000 }),
+        );
+      for (let round = 0; round < 20; round += 1) {
+        const moving = [...bench.transitions, ...bench.animations].filter((motion) => motion.end === null);
+        if (moving.length > 0)
+          await Promise.race([Promise.all(moving.map((motion) => motion.finished)), timeout(5000)]);
         const pages = document.querySelectorAll(".frame-page:not([inert]) .screen-page");
         const page = pages[pages.length - 1];
         if (page)
           await Promise.all([...page.querySelectorAll("img")].map((img) => img.decode().catch(() => {})));
-        const started = bench.transitions.length;
-        await frame();
-        await new Promise((done) => requestIdleCallback(() => done(), { timeout: 500 }));
-        await frame();
-        if (bench.transitions.length === started && flying().length === 0) break;
+        const still = () =>
+          [...bench.transitions, ...bench.animations].every((motion) => motion.end !== null);
+        if ((await idle()) >= 40 && (await idle()) >= 40 && still()) break;
       }
+      // Asked only now: while the page is busy, the question makes it update its style first.
+      await document.fonts.ready;
+      await new Promise((done) => requestAnimationFrame(() => done()));
       return performance.now();
     },
     /**
@@ -171,20 +169,30 @@ export function installProbe() {
     },
     { capture: true, passive: true },
   );
+  // View transitions and scripted animations, each noted with a promise of its end.
+  const note = (list, finished) => {
+    const record = { start: performance.now(), end: null, finished: null };
+    record.finished = finished
+      .catch(() => {})
+      .finally(() => {
+        record.end = performance.now();
+      });
+    list.push(record);
+  };
   const start = Document.prototype.startViewTransition;
   if (typeof start === "function") {
     Document.prototype.startViewTransition = function (...args) {
       const transition = start.apply(this, args);
-      const record = { start: performance.now(), end: null, finished: null };
-      record.finished = transition.finished
-        .catch(() => {})
-        .finally(() => {
-          record.end = performance.now();
-        });
-      bench.transitions.push(record);
+      note(bench.transitions, transition.finished);
       return transition;
     };
   }
+  const animate = Element.prototype.animate;
+  Element.prototype.animate = function (...args) {
+    const animation = animate.apply(this, args);
+    note(bench.animations, animation.finished);
+    return animation;
+  };
 }
 
 /**
@@ -205,12 +213,6 @@ export async function greetingPainted() {
     await new Promise((done) => setTimeout(done, 200));
   }
   return window.__bench.paints.at(-1) ?? null;
-}
-
-/** The class names of the visible page's screen, e.g. "screen-page category". */
-export function visibleScreen() {
-  const pages = document.querySelectorAll(".frame-page:not([inert]) .screen-page");
-  return pages[pages.length - 1]?.className ?? "";
 }
 
 /**

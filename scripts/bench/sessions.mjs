@@ -9,7 +9,6 @@ import {
   scrollSettled,
   settle,
   tagCardPictures,
-  visibleScreen,
 } from "./probe.mjs";
 import { referencePath } from "./reference-page.mjs";
 import { interactionLatency, longestFrame } from "./stats.mjs";
@@ -232,10 +231,39 @@ async function sample(session, trips) {
   return { trips, ...memory, ...counts };
 }
 
+/** How many taps are timed at each depth: one tap is timed in 8 ms steps, their mean more finely. */
+const tapsPerDepth = 3;
+
+const mean = (values) => {
+  const known = values.filter((value) => typeof value === "number");
+  return known.length ? known.reduce((sum, value) => sum + value, 0) / known.length : null;
+};
+
 /**
- * A long session: a tile tap on a fresh start, then 50 round trips home -> category -> back
- * (each leaving two more screens on the stacks), then the same tap again. Memory and element
- * counts are sampled at 0, 25 and 50 trips.
+ * `tapsPerDepth` round trips from the home screen, each a measured tap on the Zoo tile and the
+ * category's back arrow: the mean latency and the mean time to the new screen drawn.
+ */
+async function measuredTrips(page, stepName, step) {
+  const latencies = [];
+  const shown = [];
+  for (let trip = 0; trip < tapsPerDepth; trip += 1) {
+    const pages = await screenCount(page);
+    const tile = () =>
+      measuredTap(page, visible(page).locator(".category-tile").nth(0), "category", pages + 1);
+    const measured = trip === 0 ? await step(stepName, page, tile) : await tile();
+    latencies.push(latencyOf(measured));
+    shown.push(measured.shown);
+    await page.evaluate(settle);
+    await tap(page, visible(page).locator(".category-back"));
+    await screenShown(page, "home", pages + 2);
+  }
+  return { latency: mean(latencies), shown: mean(shown) };
+}
+
+/**
+ * A long session: the Zoo tile's tap on a fresh start, then round trips home -> category ->
+ * back (each leaving two more screens on the stacks) up to 50, then the same tap again, each
+ * timed `tapsPerDepth` times. Memory and element counts are sampled at 0, 25 and 50 trips.
  */
 export async function depthSession(browser, origin, { step = untraced, trips = 50 } = {}) {
   const session = await openPage(browser);
@@ -247,20 +275,14 @@ export async function depthSession(browser, origin, { step = untraced, trips = 5
     await page.evaluate(settle);
     const samples = [await sample(session, 0)];
 
-    // Trip 1, measured: the tile tap on a fresh start.
-    let pages = await screenCount(page);
-    const fresh = await step("tile-fresh", page, () =>
-      measuredTap(page, visible(page).locator(".category-tile").nth(0), "category", pages + 1),
-    );
-    await page.evaluate(settle);
-    await tap(page, visible(page).locator(".category-back"));
-    await screenShown(page, "home", pages + 2);
+    // The first trips, measured: the tile tap on a fresh start.
+    const fresh = await measuredTrips(page, "tile-fresh", step);
 
-    // Trips 2 to 50 build the stack; how fast they go does not change what they leave behind.
+    // The trips up to 50 build the stack; how fast they go does not change what they leave behind.
     await session.fullSpeed();
     await page.emulateMedia({ reducedMotion: "reduce" });
     const half = Math.floor(trips / 2);
-    await page.evaluate(roundTrips, { count: half - 1, firstTile: 1 });
+    await page.evaluate(roundTrips, { count: half - tapsPerDepth, firstTile: tapsPerDepth % 5 });
     await page.evaluate(settle);
     samples.push(await sample(session, half));
     await page.evaluate(roundTrips, { count: trips - half, firstTile: half % 5 });
@@ -269,16 +291,11 @@ export async function depthSession(browser, origin, { step = untraced, trips = 5
     await page.emulateMedia({ reducedMotion: "no-preference" });
     await session.slowSpeed();
 
-    // Trip 51: the same tile (trips go round the five tiles), the same tap.
-    pages = await screenCount(page);
-    const deep = await step("tile-deep", page, () =>
-      measuredTap(page, visible(page).locator(".category-tile").nth(0), "category", pages + 1),
-    );
-    if (!(await page.evaluate(visibleScreen)).includes("category"))
-      throw new Error("trip 51 opened no category");
+    // The trips after 50: the same tile, the same tap.
+    const deep = await measuredTrips(page, "tile-deep", step);
     return {
-      fresh: latencyOf(fresh),
-      deep: latencyOf(deep),
+      fresh: fresh.latency,
+      deep: deep.latency,
       freshShown: fresh.shown,
       deepShown: deep.shown,
       samples,

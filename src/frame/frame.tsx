@@ -94,10 +94,12 @@ interface LayerEntry {
   readonly arrived: boolean;
   /** Closed: no longer shown, and gone once the layer has time for it. */
   readonly leaving: boolean;
+  /** What had the focus when it was pushed, which has it again when the page is closed. */
+  readonly opener: Element | null;
 }
 
 interface PageLayerApi {
-  push(entry: Omit<LayerEntry, "id" | "arrived" | "leaving" | "held">): void;
+  push(entry: Omit<LayerEntry, "id" | "arrived" | "leaving" | "held" | "opener">): void;
   show(id: number): void;
   /** Takes the top page of one frame's stack away. */
   pop(frameId: string): void;
@@ -122,7 +124,8 @@ export function PageLayer({ children }: { children: ReactNode }) {
     () => ({
       push(entry) {
         const held = entry.onHeld !== undefined;
-        const page = { ...entry, id: nextId.current++, arrived: false, leaving: false, held };
+        const opener = document.activeElement;
+        const page = { ...entry, id: nextId.current++, arrived: false, leaving: false, held, opener };
         // The new screen is drawn without holding up the frame that answers the tap.
         startTransition(() => setPages((current) => [...current, page]));
       },
@@ -165,6 +168,7 @@ export function PageLayer({ children }: { children: ReactNode }) {
               covered={index < lastArrived}
               arrived={page.arrived}
               leaving={page.leaving}
+              opener={page.opener}
               held={page.held}
               onHeld={page.onHeld && (() => page.onHeld?.(() => layer.show(page.id)))}
               onArrived={layer.arrived}
@@ -256,6 +260,7 @@ const LayerPage = memo(function LayerPage({
   covered,
   arrived,
   leaving,
+  opener,
   held,
   onHeld,
   onArrived,
@@ -267,6 +272,7 @@ const LayerPage = memo(function LayerPage({
   covered: boolean;
   arrived: boolean;
   leaving: boolean;
+  opener: Element | null;
   held: boolean;
   onHeld?: () => void;
   onArrived: (id: number) => void;
@@ -291,6 +297,15 @@ const LayerPage = memo(function LayerPage({
   useLayoutEffect(() => {
     if (arrived && ref.current) focusHeading(ref.current);
   }, [arrived]);
+
+  // The control that opened a closed page has the focus again, once the flight home has landed.
+  useLayoutEffect(() => {
+    if (!leaving) return;
+    void flightsLanded().then(() => {
+      if (opener instanceof HTMLElement && opener.isConnected && !opener.closest("[inert]"))
+        opener.focus({ preventScroll: true });
+    });
+  }, [leaving, opener]);
 
   return (
     <div

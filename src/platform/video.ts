@@ -16,9 +16,30 @@ export interface VideoPlayer {
 
 export interface VideoPlayers {
   create(assetPath: string): VideoPlayer;
+  /** Readies the machinery behind every player, ahead of the first, while nothing is moving. */
+  prepare(): void;
 }
 
+let prepared = false;
+
 export const htmlVideoPlayers: VideoPlayers = {
+  prepare() {
+    if (prepared || typeof document === "undefined") return;
+    prepared = true;
+    // The first video element to join a page makes the browser set up styles and layout for
+    // all of them, a long frame on a slow device; one that is there for a moment, while the
+    // page is idle, takes that frame instead.
+    const warmUp = () => {
+      const video = document.createElement("video");
+      video.setAttribute("aria-hidden", "true");
+      video.style.cssText = "position:fixed;width:1px;height:1px;opacity:0;pointer-events:none";
+      document.body.append(video);
+      void video.offsetWidth;
+      video.remove();
+    };
+    if (typeof requestIdleCallback === "function") requestIdleCallback(warmUp, { timeout: 2000 });
+    else setTimeout(warmUp, 0);
+  },
   create(assetPath) {
     const video = document.createElement("video");
     video.preload = "metadata";

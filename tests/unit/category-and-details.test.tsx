@@ -225,7 +225,7 @@ describe("the details screen", () => {
       ).toBeVisible();
     });
 
-    it("take a closed details page down only once the picture has flown home", async () => {
+    it("take a closed details page down, and give the card its focus back, only once the picture has flown home", async () => {
       await onFarm();
       flyingTransitions();
       const user = userEvent.setup();
@@ -242,6 +242,7 @@ describe("the details screen", () => {
       await act(() => new Promise((done) => setTimeout(done, 50)));
       expect(details?.isConnected).toBe(false);
       expect(pages().at(-1)).toBe(category);
+      expect(document.activeElement).toBe(screen.getByRole("button", { name: "PIG" }));
     });
   });
 

@@ -34,7 +34,8 @@ export type Call =
       readonly op: "create" | "initialize" | "play" | "pause" | "release";
       readonly player: number;
       readonly path?: string;
-    };
+    }
+  | { readonly service: "video"; readonly op: "prepare" };
 
 /** A fake video player whose initialisation and end the test decides. */
 export interface FakeVideo extends VideoPlayer {
@@ -119,6 +120,9 @@ export function fakePlatform(
       },
     },
     video: {
+      prepare() {
+        calls.push({ service: "video", op: "prepare" });
+      },
       create(path) {
         const player = platform.videos.length + 1;
         calls.push({ service: "video", op: "create", player, path });
