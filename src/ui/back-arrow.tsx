@@ -13,7 +13,15 @@ export function BackArrow({
   className: string;
 }) {
   return (
-    <button type="button" className={`back-arrow ${className}`} aria-label={label} onClick={onPress}>
+    <button
+      type="button"
+      className={`back-arrow ${className}`}
+      aria-label={label}
+      // A tap leaves the focus where it is: the button's page is about to go, and the browser
+      // would have to move the focus off it during the flight home. Keys still reach it.
+      onMouseDown={(event) => event.preventDefault()}
+      onClick={onPress}
+    >
       <Picture
         src="assets/images/icons/arrow-back.png"
         fallback={
