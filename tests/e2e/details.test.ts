@@ -165,3 +165,23 @@ test("a story too long for seven lines takes the largest size at which it fits",
   }
   expect(Math.min(...sizes)).toBeLessThan(22);
 });
+
+test("a second tab tapped while the first is still sliding in is the one chosen and printed", async ({
+  page,
+}) => {
+  const lines = collectConsole(page);
+  await openAnimal(page, 0, 0);
+  const details = visible(page);
+  const tabs = details.locator(".details-tab");
+  const start = lines.length;
+  // Facts is tapped while the strip is still on its way to History.
+  await tabs.nth(1).click();
+  await tabs.nth(2).click();
+  const strip = details.locator(".details-tab-strip");
+  await expect
+    .poll(() => strip.evaluate((element) => element.scrollLeft / element.clientWidth))
+    .toBeCloseTo(2, 1);
+  await page.waitForTimeout(500);
+  await expect(tabs.nth(2)).toHaveAttribute("aria-selected", "true");
+  expect(lines.slice(start)).toEqual(["2"]);
+});

@@ -21,12 +21,25 @@ const taps: Record<string, string[]> = {
   parents: [".parents-tab", ".parents-back", ".parents-download"],
 };
 
-/** Waits for the tap's consequences: a flight starts a frame later, then everything moving has stopped. */
+/**
+ * Waits for the tap's consequences: a pushed page is drawn and shown (a flight starts a frame
+ * later), a closed one is taken down once its flight has landed, and nothing moves any more.
+ */
 async function settle(page: Page): Promise<void> {
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );
-  await expect.poll(() => page.evaluate(() => document.getAnimations().length), { timeout: 5000 }).toBe(0);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          () =>
+            document.getAnimations().length +
+            document.querySelectorAll(".page-layer > [data-held], .page-layer > [hidden]").length,
+        ),
+      { timeout: 5000, intervals: [20, 50, 100] },
+    )
+    .toBe(0);
 }
 
 async function heapAfterGarbageCollection(page: Page): Promise<number> {
