@@ -128,12 +128,18 @@ test.describe("with reduced motion", () => {
 test("screens open with the platform's page transition", async ({ page }) => {
   await openHome(page);
   await visible(page).locator(".category-tile").nth(1).click();
-  const entering = await page.evaluate(() =>
-    document
-      .getAnimations()
-      .map((animation) => (animation.effect as KeyframeEffect | null)?.target?.className),
-  );
-  expect(entering).toContain("frame-page");
+  // The new screen is drawn in a transition, a frame or two after the tap; its entrance lasts 300 ms.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          document
+            .getAnimations()
+            .map((animation) => (animation.effect as KeyframeEffect | null)?.target?.className),
+        ),
+      { intervals: [20, 20, 50] },
+    )
+    .toContain("frame-page");
 });
 
 test("a story too long for seven lines takes the largest size at which it fits", async ({ page }) => {
