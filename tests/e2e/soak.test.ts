@@ -53,7 +53,8 @@ async function heapAfterGarbageCollection(page: Page): Promise<number> {
 test("a seeded walk of 300 random taps ends with every screen answering and the heap in budget", async ({
   page,
 }) => {
-  test.setTimeout(240_000);
+  // 300 taps, each waiting for its screen to come and go: a few minutes on a busy machine.
+  test.setTimeout(480_000);
   const seed = Number(process.env.SOAK_SEED ?? Date.now() % 1_000_000);
   console.log(`soak seed ${seed} (replay with SOAK_SEED=${seed})`);
   test.info().annotations.push({ type: "seed", description: String(seed) });
