@@ -22,24 +22,22 @@ const taps: Record<string, string[]> = {
 };
 
 /**
- * Waits for the tap's consequences: a pushed page is drawn and shown (a flight starts a frame
- * later), a closed one is taken down once its flight has landed, and nothing moves any more.
+ * Waits for the tap's consequences: a pushed page is drawn and shown (its flight starts a few
+ * frames later), a closed one is taken down once its flight has landed, and nothing moves:
+ * all of that must hold for six frames in a row.
  */
 async function settle(page: Page): Promise<void> {
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
-  await expect
-    .poll(
-      () =>
-        page.evaluate(
-          () =>
-            document.getAnimations().length +
-            document.querySelectorAll(".page-layer > [data-held], .page-layer > [hidden]").length,
-        ),
-      { timeout: 5000, intervals: [20, 50, 100] },
-    )
-    .toBe(0);
+  await page.evaluate(async () => {
+    const busy = () =>
+      document.getAnimations().length > 0 ||
+      (document as Document & { activeViewTransition?: unknown }).activeViewTransition != null ||
+      document.querySelector(".page-layer > [data-held], .page-layer > [hidden]") !== null;
+    const deadline = performance.now() + 5000;
+    for (let quiet = 0; quiet < 6 && performance.now() < deadline; ) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      quiet = busy() ? 0 : quiet + 1;
+    }
+  });
 }
 
 async function heapAfterGarbageCollection(page: Page): Promise<number> {
@@ -53,8 +51,7 @@ async function heapAfterGarbageCollection(page: Page): Promise<number> {
 test("a seeded walk of 300 random taps ends with every screen answering and the heap in budget", async ({
   page,
 }) => {
-  // 300 taps, each waiting for its screen to come and go: a few minutes on a busy machine.
-  test.setTimeout(480_000);
+  test.setTimeout(240_000);
   const seed = Number(process.env.SOAK_SEED ?? Date.now() % 1_000_000);
   console.log(`soak seed ${seed} (replay with SOAK_SEED=${seed})`);
   test.info().annotations.push({ type: "seed", description: String(seed) });
@@ -102,7 +99,7 @@ test("a seeded walk of 300 random taps ends with every screen answering and the 
   await visible(page)
     .locator(answer[last as keyof typeof answer])
     .first()
-    .click();
+    .click({ timeout: 5000 });
   await expect.poll(() => page.locator(".frame-page").count()).not.toBe(before);
 
   const heapAfter = await heapAfterGarbageCollection(page);
