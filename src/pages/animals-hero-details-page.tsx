@@ -14,6 +14,7 @@ import { Icon, type IconName } from "../ui/icon";
 import { Picture } from "../ui/picture";
 import { ShrinkToFitText } from "../ui/shrink-to-fit-text";
 import { useSwipeTabs } from "../ui/swipe-tabs";
+import { whenIdle } from "../ui/when-idle";
 import "./animals-hero-details-page.css";
 
 /** The speech locale for a language marker, and the console line written after setting it. */
@@ -263,14 +264,4 @@ function DetailsTabs({
       </div>
     </section>
   );
-}
-
-/** Runs `action` when the page is next idle (soon, where the browser cannot tell); returns a cancel. */
-function whenIdle(action: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const id = requestIdleCallback(action, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(action, 50);
-  return () => clearTimeout(timer);
 }

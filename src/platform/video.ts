@@ -1,3 +1,5 @@
+import { whenIdle } from "../ui/when-idle";
+
 /** A player of one shipped video file. */
 export interface VideoPlayer {
   /** Loads the file far enough to know its size; rejects when it cannot be played. */
@@ -37,8 +39,7 @@ export const htmlVideoPlayers: VideoPlayers = {
       void video.offsetWidth;
       video.remove();
     };
-    if (typeof requestIdleCallback === "function") requestIdleCallback(warmUp, { timeout: 2000 });
-    else setTimeout(warmUp, 0);
+    whenIdle(warmUp);
   },
   create(assetPath) {
     const video = document.createElement("video");
