@@ -10,6 +10,9 @@ export function useSwipeTabs(onChanged?: (position: number) => void) {
   const strip = useRef<HTMLDivElement>(null);
   const [selected, setSelected] = useState(0);
   const settled = useRef(0);
+  // Where a tapped tab sends the strip: a scroll that a later tap took over may end on the way,
+  // and where it ends then is no one's choice. A finger on the strip makes the choice its own.
+  const aimed = useRef<number | null>(null);
   const changed = useRef(onChanged);
   changed.current = onChanged;
 
@@ -18,19 +21,31 @@ export function useSwipeTabs(onChanged?: (position: number) => void) {
     if (!element) return;
     const settle = () => {
       const position = Math.round(element.scrollLeft / Math.max(1, element.clientWidth));
+      if (aimed.current !== null && position !== aimed.current) return;
+      aimed.current = null;
       setSelected(position);
       if (position !== settled.current) {
         settled.current = position;
         changed.current?.(position);
       }
     };
+    const takeOver = () => {
+      aimed.current = null;
+    };
     element.addEventListener("scrollend", settle);
-    return () => element.removeEventListener("scrollend", settle);
+    element.addEventListener("pointerdown", takeOver);
+    element.addEventListener("wheel", takeOver, { passive: true });
+    return () => {
+      element.removeEventListener("scrollend", settle);
+      element.removeEventListener("pointerdown", takeOver);
+      element.removeEventListener("wheel", takeOver);
+    };
   }, []);
 
   const select = useCallback((position: number) => {
     const element = strip.current;
     if (!element) return;
+    aimed.current = position;
     setSelected(position);
     element.scrollTo?.({
       left: position * element.clientWidth,
