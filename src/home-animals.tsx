@@ -9,6 +9,7 @@ import { usePlatform } from "./platform/platform";
 import { UINewBottomNavigatorBar } from "./ui/bottom-navigation";
 import { loadEveryFont } from "./ui/fonts";
 import { Picture } from "./ui/picture";
+import { whenIdle } from "./ui/when-idle";
 import "./home-animals.css";
 
 /** The five tiles, top to bottom; each opens the screen of the same name, whose data files bear that name too. */
@@ -56,7 +57,7 @@ export function BuildHomeAnimals() {
   const { analytics, assets, clock, console, video } = usePlatform();
   const language = l10n.language;
 
-  const refresh = useStateRefresh(() => {
+  const { refresh } = useStateRefresh(() => {
     console.log("Home Categorias");
     _loadSetCurrentScreen();
   });
@@ -69,7 +70,7 @@ export function BuildHomeAnimals() {
         for (const category of categories)
           assets.readText(chooseDataFile(category.opens, language).path).catch(() => {});
         loadEveryFont();
-        video.prepare();
+        whenIdle(() => video.prepare());
       }),
     [assets, clock, language, video],
   );

@@ -1,3 +1,4 @@
+import { StrictMode } from "react";
 import { Frame, PageLayer } from "./frame/frame";
 import { LanguageProvider } from "./frame/language";
 import { RoutesContext, type RouteTable } from "./frame/routes";
@@ -24,24 +25,30 @@ export const routes: RouteTable = {
   details: (record) => <DetailsScreen record={record} />,
 };
 
-/** The root: a plain frame whose only page shows the greeting screen. */
+/**
+ * The root: a plain frame whose only page shows the greeting screen. Strict mode, which does
+ * nothing in a production build, rehearses every effect in development and in the tests, so
+ * that a side effect made while rendering shows at once.
+ */
 export function KivuzuApp({ platform }: { platform: Platform }) {
   return (
-    <PlatformProvider platform={platform}>
-      <LanguageProvider>
-        <RoutesContext.Provider value={routes}>
-          <PageLayer>
-            <Frame
-              kind="plain"
-              firstPage={
-                <div className="root-page">
-                  <IntroGreetings />
-                </div>
-              }
-            />
-          </PageLayer>
-        </RoutesContext.Provider>
-      </LanguageProvider>
-    </PlatformProvider>
+    <StrictMode>
+      <PlatformProvider platform={platform}>
+        <LanguageProvider>
+          <RoutesContext.Provider value={routes}>
+            <PageLayer>
+              <Frame
+                kind="plain"
+                firstPage={
+                  <div className="root-page">
+                    <IntroGreetings />
+                  </div>
+                }
+              />
+            </PageLayer>
+          </RoutesContext.Provider>
+        </LanguageProvider>
+      </PlatformProvider>
+    </StrictMode>
   );
 }

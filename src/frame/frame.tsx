@@ -4,175 +4,153 @@ import {
   type ReactElement,
   type ReactNode,
   startTransition,
+  useCallback,
   useContext,
   useId,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
-  useState,
 } from "react";
+import { flushSync } from "react-dom";
 import { AppLocalizations } from "../localization";
-import { flightsLanded } from "./hero-flight";
+import {
+  FrameContext,
+  type FrameHandle,
+  type Navigator,
+  PageArrivedContext,
+  PageShownContext,
+} from "./frame-context";
+import { afterNextPaint, canFly, fadeIn, takeOff } from "./hero-flight";
 import { useResolvedLanguage } from "./language";
-import { makeScreen, type Route, RoutesContext } from "./routes";
+import { lastArrivedIndex, type NewPage, pageStack, type StackedPage, topPageOf } from "./page-stack";
+import { makeScreen, RoutesContext } from "./routes";
 import { GuardedScreen } from "./screen-error-boundary";
 import { enterPage } from "./transition";
 
-export interface PushOptions {
-  readonly transition?: "platform" | "none";
-  /**
-   * Draws the new page hidden first; once it is drawn, `onHeld` is given the function that shows
-   * it, for a caller that animates the showing itself (a flight). The page arrives once every
-   * flight has landed.
-   */
-  readonly onHeld?: (show: () => void) => void;
-}
-
-export interface Navigator {
-  /**
-   * Opens a new screen as a full-screen page on top of this frame's stack, with the platform's
-   * page transition unless the caller animates the change itself.
-   */
-  push(route: Route, options?: PushOptions): void;
-  /** Closes the top page; the first page is never closed. */
-  pop(): void;
-}
-
-/** What a component finds when it looks up its nearest frame. */
-export interface FrameHandle {
-  readonly kind: "localised" | "plain";
-  readonly navigator: Navigator;
-  /** The message catalogue of a localised frame; a plain frame carries none. */
-  readonly catalogue: AppLocalizations | null;
-}
-
-const FrameContext = createContext<FrameHandle | null>(null);
-
-/** Whether the page around a component is the one on screen: neither it nor a page around it is covered. */
-const PageShownContext = createContext(true);
-
-export function usePageShown(): boolean {
-  return useContext(PageShownContext);
-}
-
-/** Whether the page around a component has finished its entrance (its slide or its flight). */
-const PageArrivedContext = createContext(true);
-
-/** For work that would stutter an entrance if it ran during it, such as starting a video. */
-export function usePageArrived(): boolean {
-  return useContext(PageArrivedContext);
-}
-
-/** The nearest frame above the calling component. */
-export function useFrame(): FrameHandle {
-  const frame = useContext(FrameContext);
-  if (!frame) throw new Error("useFrame needs a Frame above it");
-  return frame;
-}
-
-/** The catalogue of the nearest frame, for content objects, which sit directly in a localised one. */
-export function useLocalizations(): AppLocalizations {
-  const catalogue = AppLocalizations.of(useFrame());
-  if (!catalogue)
-    throw new Error("no catalogue here: texts are read by content objects, inside a localised frame");
-  return catalogue;
-}
-
-/** One pushed page, whichever frame's stack it belongs to. */
-interface LayerEntry {
-  /** Its place in the layer: later pages lie above earlier ones. */
-  readonly id: number;
-  /** The frame whose stack it is on, and that frame as the page finds it. */
-  readonly frameId: string;
-  readonly frame: FrameHandle;
-  readonly element: ReactElement;
-  readonly transition: "platform" | "none";
-  /** Drawn but not shown yet, until `onHeld`'s caller shows it. */
-  readonly held: boolean;
-  readonly onHeld?: (show: () => void) => void;
-  /** Whether its entrance has finished, after which every page below it stops being painted. */
-  readonly arrived: boolean;
-  /** Closed: no longer shown, and gone once the layer has time for it. */
-  readonly leaving: boolean;
-  /** What had the focus when it was pushed, which has it again when the page is closed. */
-  readonly opener: Element | null;
-}
+export {
+  type FrameHandle,
+  type Navigator,
+  type PopOptions,
+  type PushOptions,
+  useFrame,
+  useLocalizations,
+  usePageArrived,
+  usePageShown,
+} from "./frame-context";
 
 interface PageLayerApi {
-  push(entry: Omit<LayerEntry, "id" | "arrived" | "leaving" | "held" | "opener">): void;
-  show(id: number): void;
-  /** Takes the top page of one frame's stack away. */
-  pop(frameId: string): void;
-  arrived(id: number): void;
+  push(page: Omit<NewPage, "id" | "opener" | "flyFrom">, flyFrom: string | undefined): void;
+  /** Closes the top page of one frame's stack. */
+  pop(frameId: string, flyTo: string | undefined): void;
+  /** A pushed page has been drawn for the first time: its entrance starts. Returns a stop. */
+  drawn(page: StackedPage, element: HTMLElement): () => void;
+  /** Remembers where a frame's first page, or a pushed page, is drawn; returns the forgetting. */
+  place(key: string | number, element: HTMLElement | null): () => void;
 }
 
 const PageLayerContext = createContext<PageLayerApi | null>(null);
 const RootCoveredContext = createContext(false);
 
+/** The picture of a page that a flight starts from or lands on. */
+function heroIn(page: HTMLElement | null | undefined, tag: string): HTMLElement | null {
+  return page?.querySelector<HTMLElement>(`[data-hero="${tag}"]`) ?? null;
+}
+
 /**
  * Every pushed page of the app, in the order pushed, drawn side by side in one flat layer above
  * `children` (the root frame and its first page). Neither the document nor React's tree nests a
  * page inside the pages it covers, so the visible page costs the same however many lie beneath.
- * A page finds the frame it was pushed on as that frame was at the push: the pages pushed on a
- * frame read its navigator only (the catalogue is read by contents, from their own wrapper).
+ * A page finds the frame it was pushed on as that frame was at the push. The layer also flies
+ * pictures between pages: a screen names the picture, the layer finds it on both pages.
  */
 export function PageLayer({ children }: { children: ReactNode }) {
-  const [pages, setPages] = useState<readonly LayerEntry[]>([]);
+  const [pages, dispatch] = useReducer(pageStack, []);
+  const latest = useRef(pages);
+  useLayoutEffect(() => {
+    latest.current = pages;
+  });
   const nextId = useRef(1);
+  /** Where each frame's first page (by frame id) and each pushed page (by page id) is drawn. */
+  const places = useRef(new Map<string | number, HTMLElement>());
+  /** The pictures that pushed pages fly in from, taken off at the push. */
+  const takeoffs = useRef(new Map<number, ReturnType<typeof takeOff>>());
 
-  const layer = useMemo<PageLayerApi>(
-    () => ({
-      push(entry) {
-        const held = entry.onHeld !== undefined;
-        const opener = document.activeElement;
-        const page = { ...entry, id: nextId.current++, arrived: false, leaving: false, held, opener };
+  const layer = useMemo<PageLayerApi>(() => {
+    /** The element showing a frame's top page: its newest open pushed page, or its own first page. */
+    const shownPageOf = (frameId: string) => {
+      const top = topPageOf(latest.current, frameId);
+      return places.current.get(top ? top.id : frameId) ?? null;
+    };
+    const arrive = (id: number) => dispatch({ type: "arrive", id });
+    return {
+      place(key, element) {
+        if (!element) return () => {};
+        places.current.set(key, element);
+        return () => {
+          if (places.current.get(key) === element) places.current.delete(key);
+        };
+      },
+      push(entry, flyFrom) {
+        const id = nextId.current++;
+        const from = flyFrom && canFly() ? heroIn(shownPageOf(entry.frameId), flyFrom) : null;
+        if (from) takeoffs.current.set(id, takeOff(from));
+        const page: NewPage = {
+          ...entry,
+          id,
+          flyFrom: from && flyFrom ? flyFrom : null,
+          opener: document.activeElement,
+        };
         // The new screen is drawn without holding up the frame that answers the tap.
-        startTransition(() => setPages((current) => [...current, page]));
+        startTransition(() => dispatch({ type: "push", page }));
       },
-      show(id) {
-        setPages((current) => current.map((page) => (page.id === id ? { ...page, held: false } : page)));
-        void flightsLanded().then(() => layer.arrived(id));
-      },
-      pop(frameId) {
-        // The page disappears at once and the one below it shows again; taking its screen
-        // down (its video player, its tree) waits until the flight home has landed, and then
-        // until the layer has time for it.
-        setPages((current) => {
-          const top = current.findLastIndex((page) => page.frameId === frameId && !page.leaving);
-          return top < 0
-            ? current
-            : current.map((page, index) => (index === top ? { ...page, leaving: true } : page));
+      drawn(page, element) {
+        if (!page.flyFrom) return enterPage(element, () => arrive(page.id));
+        // A page that flies in takes off once, however often its first drawing is rehearsed.
+        const takeoff = takeoffs.current.get(page.id);
+        if (!takeoff) return () => {};
+        takeoffs.current.delete(page.id);
+        // The flight starts once the tap's own frame (the pressed look) has been painted.
+        afterNextPaint(() => {
+          const to = heroIn(element, page.flyFrom ?? "");
+          flushSync(() => dispatch({ type: "show", id: page.id }));
+          if (!to) {
+            arrive(page.id);
+            return;
+          }
+          fadeIn(element);
+          void takeoff.land(to).then(() => arrive(page.id));
         });
-        void flightsLanded().then(() =>
-          startTransition(() => setPages((current) => current.filter((page) => !page.leaving))),
-        );
+        return () => {};
       },
-      arrived(id) {
-        setPages((current) => current.map((page) => (page.id === id ? { ...page, arrived: true } : page)));
+      pop(frameId, flyTo) {
+        const top = topPageOf(latest.current, frameId);
+        if (!top) return;
+        const from = flyTo && canFly() ? heroIn(places.current.get(top.id), flyTo) : null;
+        const takeoff = from ? takeOff(from) : null;
+        // The page disappears at once and the one below it shows again; its screen (its video
+        // player, its tree) is taken down once the picture has flown home.
+        flushSync(() => dispatch({ type: "close", id: top.id }));
+        const to = takeoff && flyTo ? heroIn(shownPageOf(frameId), flyTo) : null;
+        const landed = takeoff && to ? takeoff.land(to) : Promise.resolve();
+        void landed.then(() => {
+          const opener = top.opener;
+          if (opener instanceof HTMLElement && opener.isConnected && !opener.closest("[inert]"))
+            opener.focus({ preventScroll: true });
+          startTransition(() => dispatch({ type: "remove", id: top.id }));
+        });
       },
-    }),
-    [],
-  );
+    };
+  }, []);
 
-  const lastArrived = pages.findLastIndex((page) => page.arrived && !page.leaving);
+  const lastArrived = lastArrivedIndex(pages);
   return (
     <PageLayerContext.Provider value={layer}>
       <RootCoveredContext.Provider value={lastArrived >= 0}>{children}</RootCoveredContext.Provider>
       <div className="page-layer">
         {pages.map((page, index) => (
           <FrameContext.Provider key={page.id} value={page.frame}>
-            <LayerPage
-              id={page.id}
-              frameId={page.frameId}
-              transition={page.transition}
-              covered={index < lastArrived}
-              arrived={page.arrived}
-              leaving={page.leaving}
-              opener={page.opener}
-              held={page.held}
-              onHeld={page.onHeld && (() => page.onHeld?.(() => layer.show(page.id)))}
-              onArrived={layer.arrived}
-            >
+            <LayerPage page={page} covered={index < lastArrived} layer={layer}>
               {page.element}
             </LayerPage>
           </FrameContext.Provider>
@@ -201,7 +179,6 @@ export function Frame({ kind, firstPage }: { kind: "localised" | "plain"; firstP
   const root = useContext(FrameContext) === null;
   // Names the frame in the document, so that a pushed page shows which stack it belongs to.
   const frameId = useId();
-  const self = useRef<FrameHandle | null>(null);
 
   const catalogue = useMemo(() => {
     if (kind === "plain") return null;
@@ -209,29 +186,35 @@ export function Frame({ kind, firstPage }: { kind: "localised" | "plain"; firstP
     return AppLocalizations.delegate.isSupported(locale) ? AppLocalizations.delegate.load(locale) : null;
   }, [kind, language]);
 
-  const navigator = useMemo<Navigator>(
-    () => ({
+  const handle = useMemo<FrameHandle>(() => {
+    const navigator: Navigator = {
       push(route, options) {
         if (!routes) throw new Error("Frame needs a RoutesContext above it");
-        if (!self.current) return;
-        const transition = options?.transition ?? "platform";
-        const element = makeScreen(routes, route);
-        layer.push({ frameId, frame: self.current, element, transition, onHeld: options?.onHeld });
+        layer.push({ frameId, frame: handle, element: makeScreen(routes, route) }, options?.flyFrom);
       },
-      pop() {
-        layer.pop(frameId);
+      pop(options) {
+        layer.pop(frameId, options?.flyTo);
       },
-    }),
-    [routes, layer, frameId],
-  );
+    };
+    const handle: FrameHandle = { kind, navigator, catalogue };
+    return handle;
+  }, [kind, catalogue, routes, layer, frameId]);
 
-  const handle = useMemo<FrameHandle>(() => ({ kind, navigator, catalogue }), [kind, navigator, catalogue]);
-  self.current = handle;
+  const place = useCallback(
+    (element: HTMLDivElement | null) => layer.place(frameId, element),
+    [layer, frameId],
+  );
 
   return (
     <FrameContext.Provider value={handle}>
       <div className="frame" data-frame={frameId}>
-        {root ? <RootPage>{firstPage}</RootPage> : <div className="frame-page">{firstPage}</div>}
+        {root ? (
+          <RootPage>{firstPage}</RootPage>
+        ) : (
+          <div ref={place} className="frame-page">
+            {firstPage}
+          </div>
+        )}
       </div>
     </FrameContext.Provider>
   );
@@ -251,65 +234,43 @@ function RootPage({ children }: { children: ReactElement }) {
 
 /**
  * One pushed page. A covered page keeps its React state but is inert and skipped by rendering;
- * it is drawn again only when its covered state changes.
+ * it is drawn again only when one of its own values changes.
  */
 const LayerPage = memo(function LayerPage({
-  id,
-  frameId,
-  transition,
+  page,
   covered,
-  arrived,
-  leaving,
-  opener,
-  held,
-  onHeld,
-  onArrived,
+  layer,
   children,
 }: {
-  id: number;
-  frameId: string;
-  transition: "platform" | "none";
+  page: StackedPage;
   covered: boolean;
-  arrived: boolean;
-  leaving: boolean;
-  opener: Element | null;
-  held: boolean;
-  onHeld?: () => void;
-  onArrived: (id: number) => void;
+  layer: PageLayerApi;
   children: ReactElement;
 }) {
-  const ref = useRef<HTMLDivElement>(null);
-  // A held page tells its caller once it is drawn; the layer has it arrive once it is shown.
-  const heldReady = useRef(onHeld);
+  const element = useRef<HTMLDivElement>(null);
+  const { id, arrived, leaving, held, frameId } = page;
+  const place = useCallback(
+    (node: HTMLDivElement | null) => {
+      element.current = node;
+      return layer.place(id, node);
+    },
+    [layer, id],
+  );
+
+  // The entrance starts when the page is first drawn; the page as it was pushed decides it.
+  const pushed = useRef(page);
   useLayoutEffect(() => {
-    heldReady.current?.();
-  }, []);
+    if (!element.current) return;
+    return layer.drawn(pushed.current, element.current);
+  }, [layer]);
 
   useLayoutEffect(() => {
-    if (!ref.current || heldReady.current) return;
-    if (transition === "none") {
-      onArrived(id);
-      return;
-    }
-    return enterPage(ref.current, () => onArrived(id));
-  }, [id, transition, onArrived]);
-
-  useLayoutEffect(() => {
-    if (arrived && ref.current) focusHeading(ref.current);
+    if (arrived && element.current) focusHeading(element.current);
   }, [arrived]);
-
-  // The control that opened a closed page has the focus again, once the flight home has landed.
-  useLayoutEffect(() => {
-    if (!leaving) return;
-    void flightsLanded().then(() => {
-      if (opener instanceof HTMLElement && opener.isConnected && !opener.closest("[inert]"))
-        opener.focus({ preventScroll: true });
-    });
-  }, [leaving, opener]);
 
   return (
     <div
-      ref={ref}
+      ref={place}
       className="frame-page"
       data-frame={frameId}
       data-covered={covered || undefined}
@@ -325,12 +286,6 @@ const LayerPage = memo(function LayerPage({
     </div>
   );
 });
-
-/** The page on top of the layer: the one the child sees. */
-export function topPage(): HTMLElement | null {
-  const shown = document.querySelectorAll<HTMLElement>(".page-layer > .frame-page:not([hidden])");
-  return shown[shown.length - 1] ?? null;
-}
 
 /**
  * A screen reader and a keyboard start on a new screen at its heading, once it has arrived,

@@ -1,79 +1,74 @@
-import { flushSync } from "react-dom";
 import { prefersReducedMotion } from "./transition";
 
-type ViewTransitionDocument = Document & {
-  startViewTransition?: (update: () => void) => { finished: Promise<void> };
-};
-
-/** Whether a picture can fly here: the View Transitions API is there and motion is welcome. */
-export function canFly(source: HTMLElement | null): boolean {
+/** Whether pictures fly here: motion is welcome and the Web Animations API is there. */
+export function canFly(): boolean {
   return (
-    source !== null &&
-    typeof (document as ViewTransitionDocument).startViewTransition === "function" &&
+    typeof Element !== "undefined" &&
+    typeof Element.prototype.animate === "function" &&
     !prefersReducedMotion()
   );
 }
 
-/** Every flight started so far, landed: a screen waits on it before work a flight would stutter on. */
-let inTheAir: Promise<void> = Promise.resolve();
-
-/** Resolves once every flight started so far has landed (at once when none is in the air). */
-export function flightsLanded(): Promise<void> {
-  return inTheAir;
-}
+const flightTiming: KeyframeAnimationOptions = { duration: 320, easing: "cubic-bezier(0.2, 0, 0, 1)" };
 
 /**
- * Flies a picture between two screens: `change` shows or closes a screen, and the element that
- * `findTarget` finds afterwards takes the place of `source` in a view transition. The tag is set on
- * the two elements only while they fly, since tags must be unique in the document and covered
- * screens may hold the same one. Where no picture can fly, the change happens at once.
+ * Takes a copy of a picture off from where it is now, for `land` to fly it onto another picture
+ * of the same kind: one animation of the copy's transform, from the first box to the second,
+ * which the compositor runs without laying out or painting the pages beneath. Both pictures are
+ * hidden while the copy flies, and the copy is gone once it has landed. The takeoff box is
+ * measured at once, so the page holding `from` may be hidden straight after.
  */
-export function flyHero(
-  tag: string,
-  source: HTMLElement | null,
-  change: () => void,
-  findTarget: () => HTMLElement | null,
-): void {
-  const doc = document as ViewTransitionDocument;
-  if (!source || !canFly(source) || typeof doc.startViewTransition !== "function") {
-    change();
-    return;
-  }
-  const start = doc.startViewTransition.bind(doc);
-  let land = () => {};
-  const landed = new Promise<void>((resolve) => {
-    land = resolve;
-  });
-  inTheAir = Promise.all([inTheAir, landed]).then(() => {});
-  // The flight starts once the tap's own frame (the pressed look) has been painted, instead of
-  // holding that frame while the transition captures the screen.
-  afterNextPaint(() => {
-    source.style.viewTransitionName = tag;
-    let target: HTMLElement | null = null;
-    let changed = false;
-    try {
-      start(() => {
-        source.style.viewTransitionName = "";
-        changed = true;
-        flushSync(change);
-        target = findTarget();
-        if (target) target.style.viewTransitionName = tag;
-      })
-        .finished.catch(() => {})
-        .finally(() => {
-          if (target) target.style.viewTransitionName = "";
-          land();
+export function takeOff(from: HTMLElement): { land(to: HTMLElement): Promise<void> } {
+  const start = from.getBoundingClientRect();
+  const copy = from.cloneNode(true) as HTMLElement;
+  return {
+    land(to) {
+      const end = to.getBoundingClientRect();
+      if (start.width <= 0 || start.height <= 0 || end.width <= 0 || end.height <= 0)
+        return Promise.resolve();
+      copy.removeAttribute("data-hero");
+      copy.setAttribute("aria-hidden", "true");
+      copy.classList.add("hero-flight");
+      // The copy sits in the landing box, and the animation starts it out in the takeoff box.
+      Object.assign(copy.style, {
+        position: "fixed",
+        left: `${end.left}px`,
+        top: `${end.top}px`,
+        right: "auto",
+        bottom: "auto",
+        width: `${end.width}px`,
+        height: `${end.height}px`,
+        maxWidth: "none",
+        margin: "0",
+        transformOrigin: "0 0",
+        pointerEvents: "none",
+        zIndex: "10",
+        visibility: "visible",
+      });
+      const takeoff = `translate(${start.left - end.left}px, ${start.top - end.top}px) scale(${
+        start.width / end.width
+      }, ${start.height / end.height})`;
+      from.style.visibility = "hidden";
+      to.style.visibility = "hidden";
+      document.body.append(copy);
+      const flight = copy.animate([{ transform: takeoff }, { transform: "none" }], flightTiming);
+      return flight.finished
+        .catch(() => {})
+        .then(() => {
+          from.style.visibility = "";
+          to.style.visibility = "";
+          copy.remove();
         });
-    } catch {
-      // A document that cannot start a transition still gets its change, and nothing waits forever.
-      source.style.viewTransitionName = "";
-      if (!changed) change();
-      land();
-    }
-  });
+    },
+  };
+}
+
+/** A page that a picture flies into fades in beneath it, in the same time. */
+export function fadeIn(page: HTMLElement): void {
+  page.animate([{ opacity: 0 }, { opacity: 1 }], flightTiming);
 }
 
 /** Runs `action` in the frame after the next one, that is once the next frame has been painted. */
-function afterNextPaint(action: () => void): void {
+export function afterNextPaint(action: () => void): void {
   requestAnimationFrame(() => requestAnimationFrame(action));
 }

@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from "react";
 import { usePlatform } from "../platform/platform";
 import { Icon } from "../ui/icon";
-import { useFrame } from "./frame";
+import { useFrame } from "./frame-context";
 
 /**
  * Keeps a screen that fails to draw from blanking the app: the page shows a way home instead,

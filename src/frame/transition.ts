@@ -39,5 +39,6 @@ export function enterPage(page: HTMLElement, arrived: () => void): () => void {
   );
   return () => {
     stopped = true;
+    animation.cancel();
   };
 }

@@ -1,19 +1,20 @@
 import { type ReactNode, startTransition, useEffect, useReducer, useRef, useState } from "react";
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import type { AnimalRecord } from "../animals/animal-record";
-import { Frame, topPage, useFrame, usePageArrived } from "../frame/frame";
-import { flyHero } from "../frame/hero-flight";
+import { Frame, useFrame, usePageArrived, usePageShown } from "../frame/frame";
 import { ScreenPage } from "../frame/screen-page";
 import { accessibilityLabels } from "../localization/accessibility-labels";
 import { usePlatform } from "../platform/platform";
+import type { SpeechEngine } from "../platform/speech";
 import type { VideoPlayer } from "../platform/video";
 import { BackArrow } from "../ui/back-arrow";
-import { BannerBar, useBannerSlot } from "../ui/banner-bar";
+import { BannerBar } from "../ui/banner-bar";
 import { cssColor } from "../ui/colors";
 import { Icon, type IconName } from "../ui/icon";
 import { Picture } from "../ui/picture";
 import { ShrinkToFitText } from "../ui/shrink-to-fit-text";
 import { useSwipeTabs } from "../ui/swipe-tabs";
+import { useOwned } from "../ui/use-owned";
 import { whenIdle } from "../ui/when-idle";
 import "./animals-hero-details-page.css";
 
@@ -45,45 +46,50 @@ const facts = [
 export function DetailsScreen({ record }: { record: AnimalRecord }) {
   const opener = useFrame();
   const platform = usePlatform();
-  const [speechEngine] = useState(() => platform.speech.createEngine());
-  const banner = useBannerSlot();
-  const [videoPlayer] = useState(() => platform.video.create(record.videoPath));
+  // The engine is made at the first reading; the player with the screen, and let go of with it.
+  const speechEngine = useRef<SpeechEngine | null>(null);
+  const videoPlayer = useOwned(
+    () => platform.video.create(record.videoPath),
+    (player) => player.release(),
+  );
   const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
-  const header = useRef<HTMLImageElement>(null);
   const tag = `imageHero${record.animalIndex}`;
   const labels = accessibilityLabels(record.language);
   // The video is opened once the screen has flown in: opening it costs the flight a frame.
   const arrived = usePageArrived();
-  const left = useRef(false);
+  // Closed: on its way out, it shows no video that becomes ready now.
+  const closing = !usePageShown();
 
   useEffect(() => {
-    if (!arrived) return;
-    // A video that is ready after the screen was closed has no page to show it on.
+    if (!arrived || !videoPlayer || videoPlayer.isInitialized) return;
+    let wanted = true;
     videoPlayer.initialize().then(
-      () => !left.current && rebuild(),
+      () => wanted && rebuild(),
       () => {},
     );
     return () => {
-      left.current = true;
-      videoPlayer.release();
+      wanted = false;
     };
   }, [videoPlayer, arrived]);
 
   async function playTextToSpeech(): Promise<void> {
+    speechEngine.current ??= platform.speech.createEngine();
+    const engine = speechEngine.current;
     try {
-      const languages = await speechEngine.availableLanguages();
+      const languages = await engine.availableLanguages();
       platform.console.log(`[${languages.join(", ")}]`);
       const { locale, consoleLine } = speechSettingsFor(record.language);
-      await speechEngine.setLanguage(locale);
+      await engine.setLanguage(locale);
       if (consoleLine) platform.console.log(consoleLine);
-      await speechEngine.setPitch(1.0);
-      await speechEngine.speak(record.description);
+      await engine.setPitch(1.0);
+      await engine.speak(record.description);
     } catch {
       // A failed step ends this reading quietly; the next tap starts afresh.
     }
   }
 
   function togglePlayback() {
+    if (!videoPlayer) return;
     if (videoPlayer.isPlaying) videoPlayer.pause();
     else videoPlayer.play();
     rebuild();
@@ -91,17 +97,12 @@ export function DetailsScreen({ record }: { record: AnimalRecord }) {
 
   function back() {
     // The video stops at once; the player is let go of once the screen is taken down.
-    left.current = true;
-    videoPlayer.pause();
-    flyHero(
-      tag,
-      header.current,
-      () => opener.navigator.pop(),
-      // Once the details page is gone, the category screen that opened it is on top again.
-      () => topPage()?.querySelector<HTMLElement>(`[data-hero="${tag}"]`) ?? null,
-    );
+    videoPlayer?.pause();
+    opener.navigator.pop({ flyTo: tag });
     platform.console.log("voltar");
   }
+
+  const playing = videoPlayer?.isPlaying ?? false;
 
   return (
     <Frame
@@ -114,12 +115,7 @@ export function DetailsScreen({ record }: { record: AnimalRecord }) {
             <div className="details-scroll">
               <header className="details-header">
                 {record.backgroundImagePath && (
-                  <Picture
-                    ref={header}
-                    className="details-picture"
-                    src={record.backgroundImagePath}
-                    data-hero={tag}
-                  />
+                  <Picture className="details-picture" src={record.backgroundImagePath} data-hero={tag} />
                 )}
                 <BackArrow className="details-back" label={labels.back} onPress={back} />
                 <h1 className="name-plate details-name">
@@ -135,14 +131,16 @@ export function DetailsScreen({ record }: { record: AnimalRecord }) {
                 onChanged={(position) => platform.console.log(String(position))}
               >
                 <div className="details-card details-video">
-                  {videoPlayer.isInitialized && <VideoView player={videoPlayer} label={labels.animalVideo} />}
+                  {videoPlayer?.isInitialized && !closing && (
+                    <VideoView player={videoPlayer} label={labels.animalVideo} />
+                  )}
                   <button
                     type="button"
                     className="details-play"
-                    aria-label={videoPlayer.isPlaying ? labels.pauseVideo : labels.playVideo}
+                    aria-label={playing ? labels.pauseVideo : labels.playVideo}
                     onClick={togglePlayback}
                   >
-                    <Icon name={videoPlayer.isPlaying ? "pauseCircle" : "playCircle"} size={60} />
+                    <Icon name={playing ? "pauseCircle" : "playCircle"} size={60} />
                   </button>
                 </div>
                 <div className="details-card details-history">
@@ -178,7 +176,7 @@ export function DetailsScreen({ record }: { record: AnimalRecord }) {
               </DetailsTabs>
             </div>
           }
-          bottomBar={<BannerBar banner={banner} />}
+          bottomBar={<BannerBar />}
         />
       }
     />

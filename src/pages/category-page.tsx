@@ -11,15 +11,14 @@ import {
   type RecordLabels,
   upperCaseName,
 } from "../animals/animal-data";
-import { Frame, topPage, useFrame, useLocalizations, usePageShown } from "../frame/frame";
-import { canFly, flyHero } from "../frame/hero-flight";
+import { Frame, useFrame, useLocalizations, usePageShown } from "../frame/frame";
 import { ScreenPage } from "../frame/screen-page";
 import { useStateRefresh } from "../frame/state-refresh";
 import type { AppLocalizations } from "../localization";
 import { accessibilityLabels } from "../localization/accessibility-labels";
 import { usePlatform } from "../platform/platform";
 import { BackArrow } from "../ui/back-arrow";
-import { BannerBar, useBannerSlot } from "../ui/banner-bar";
+import { BannerBar } from "../ui/banner-bar";
 import { cssColor } from "../ui/colors";
 import { Picture } from "../ui/picture";
 import { ShrinkToFitText } from "../ui/shrink-to-fit-text";
@@ -69,15 +68,11 @@ export function CategoryContent({ category }: { category: CategoryConstants }) {
   const { navigator } = useFrame();
   const l10n = useLocalizations();
   const { analytics, console } = usePlatform();
-  const banner = useBannerSlot();
 
   const labels = readRecordLabels(l10n);
   const dataFile = chooseDataFile(category.dataFilePrefix, labels.language);
   // Every build reads the data file again; the list keeps its cards until the new read is done.
-  const builds = useRef(0);
-  builds.current += 1;
-
-  const refresh = useStateRefresh(() => {
+  const { refresh, build } = useStateRefresh(() => {
     console.log(dataFile.consoleLine);
     refresh(() => {
       console.log(category.consoleLabel);
@@ -124,14 +119,14 @@ export function CategoryContent({ category }: { category: CategoryConstants }) {
               </header>
               <AnimalList
                 path={dataFile.path}
-                build={builds.current}
+                build={build}
                 pictureFolder={category.pictureFolder}
                 labels={labels}
                 onPicked={onAnimalPicked}
               />
             </div>
           }
-          bottomBar={<BannerBar banner={banner} />}
+          bottomBar={<BannerBar />}
         />
       }
     />
@@ -150,7 +145,7 @@ function AnimalList({
   onPicked,
 }: {
   path: string;
-  build: number;
+  build: object;
   pictureFolder: string;
   labels: RecordLabels;
   onPicked: (entries: AnimalEntries, index: number) => void;
@@ -158,16 +153,17 @@ function AnimalList({
   const { assets } = usePlatform();
   const [text, setText] = useState<string | null>(null);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new build of the screen is a new read, even of the same file
+  // The newest read wins: one that lands after a later one was asked for is dropped.
+  const newest = useRef<object | null>(null);
+  // A new build of the screen is a new read, even of the same file.
   useEffect(() => {
-    let current = true;
+    if (newest.current === build) return;
+    const read = build;
+    newest.current = read;
     assets.readText(path).then(
-      (read) => current && setText(read),
-      () => current && setText(null),
+      (text) => newest.current === read && setText(text),
+      () => newest.current === read && setText(null),
     );
-    return () => {
-      current = false;
-    };
   }, [assets, path, build]);
 
   const entries = decodeAnimalData(text);
@@ -240,38 +236,22 @@ function AnimalCard({
   onPicked: (entries: AnimalEntries, index: number) => void;
 }) {
   const frame = useFrame();
-  const pictureBox = useRef<HTMLSpanElement>(null);
   const name = upperCaseName(entryValue(entries, index, "name"));
   const picture = assetPath(pictureFolder, entryValue(entries, index, "image-background"));
   const tag = `imageHero${index}`;
 
   function tap() {
     onPicked(entries, index);
-    const record = buildAnimalRecord(entries, index, pictureFolder, labels);
-    if (!canFly(pictureBox.current)) {
-      frame.navigator.push({ details: record });
-      return;
-    }
-    // The details screen is drawn hidden first; the flight then only has to show it.
+    // The card's picture flies into the details header.
     frame.navigator.push(
-      { details: record },
-      {
-        transition: "none",
-        onHeld: (show) =>
-          flyHero(
-            tag,
-            pictureBox.current,
-            show,
-            () => topPage()?.querySelector<HTMLElement>(`[data-hero="${tag}"]`) ?? null,
-          ),
-      },
+      { details: buildAnimalRecord(entries, index, pictureFolder, labels) },
+      { flyFrom: tag },
     );
   }
 
   return (
     <button type="button" className="animal-card" onClick={tap}>
       <span
-        ref={pictureBox}
         className="animal-card-picture"
         data-hero={tag}
         style={{ backgroundColor: cssColor(parseCardColor(entryValue(entries, index, "background-color"))) }}

@@ -1,5 +1,3 @@
-import { whenIdle } from "../ui/when-idle";
-
 /** A player of one shipped video file. */
 export interface VideoPlayer {
   /** Loads the file far enough to know its size; rejects when it cannot be played. */
@@ -18,7 +16,7 @@ export interface VideoPlayer {
 
 export interface VideoPlayers {
   create(assetPath: string): VideoPlayer;
-  /** Readies the machinery behind every player, ahead of the first, while nothing is moving. */
+  /** Readies the machinery behind every player, ahead of the first; call it while nothing is moving. */
   prepare(): void;
 }
 
@@ -31,15 +29,12 @@ export const htmlVideoPlayers: VideoPlayers = {
     // The first video element to join a page makes the browser set up styles and layout for
     // all of them, a long frame on a slow device; one that is there for a moment, while the
     // page is idle, takes that frame instead.
-    const warmUp = () => {
-      const video = document.createElement("video");
-      video.setAttribute("aria-hidden", "true");
-      video.style.cssText = "position:fixed;width:1px;height:1px;opacity:0;pointer-events:none";
-      document.body.append(video);
-      void video.offsetWidth;
-      video.remove();
-    };
-    whenIdle(warmUp);
+    const video = document.createElement("video");
+    video.setAttribute("aria-hidden", "true");
+    video.style.cssText = "position:fixed;width:1px;height:1px;opacity:0;pointer-events:none";
+    document.body.append(video);
+    void video.offsetWidth;
+    video.remove();
   },
   create(assetPath) {
     const video = document.createElement("video");

@@ -131,13 +131,13 @@ export async function openCategory(page: Page, tile: number): Promise<void> {
 
 /**
  * Records, at the browser's edge, what the read-aloud and the hero flight do: every utterance
- * handed to the speech engine with its start and end, and the elements that carry a
- * view-transition name on each side of every view transition.
+ * handed to the speech engine with its start and end, and each flight's copy of the picture:
+ * its picture, the box it takes off from and the box it lands in.
  */
 export async function watchSpeechAndFlights(page: Page): Promise<void> {
   await page.addInitScript(() => {
     type Spoken = { text: string; lang: string; pitch: number; events: string[] };
-    type Flight = { before: string[]; after: string[] };
+    type Flight = { src: string; from: number[]; to: number[] };
     const win = window as unknown as { __spoken: Spoken[]; __flights: Flight[] };
     win.__spoken = [];
     win.__flights = [];
@@ -155,21 +155,27 @@ export async function watchSpeechAndFlights(page: Page): Promise<void> {
       utterance.addEventListener("error", (event) => record.events.push(`error:${event.error}`));
       speak.call(this, utterance);
     };
-    const named = () =>
-      [...document.querySelectorAll<HTMLElement>("[data-hero]")]
-        .filter((element) => element.style.viewTransitionName)
-        .map((element) => `${element.style.viewTransitionName}@${element.className}`);
-    const start = Document.prototype.startViewTransition;
-    if (start) {
-      Document.prototype.startViewTransition = function (this: Document, update?: unknown) {
-        const flight: Flight = { before: named(), after: [] };
-        win.__flights.push(flight);
-        return start.call(this, async () => {
-          await (update as () => unknown)();
-          flight.after = named();
-        });
-      } as typeof start;
-    }
+    // A flight is a copy of the picture, set in its landing box and started out in its takeoff box.
+    const box = (rect: { left: number; top: number; width: number; height: number }) =>
+      [rect.left, rect.top, rect.width, rect.height].map(Math.round);
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLElement && node.classList.contains("hero-flight")) {
+            const picture = node instanceof HTMLImageElement ? node : node.querySelector("img");
+            const style = node.style;
+            win.__flights.push({
+              src: picture?.getAttribute("src") ?? "",
+              from: box(node.getBoundingClientRect()),
+              to: box({
+                left: Number.parseFloat(style.left),
+                top: Number.parseFloat(style.top),
+                width: Number.parseFloat(style.width),
+                height: Number.parseFloat(style.height),
+              }),
+            });
+          }
+    }).observe(document, { childList: true, subtree: true });
   });
 }
 
@@ -183,7 +189,7 @@ export function spoken(page: Page) {
 
 export function flights(page: Page) {
   return page.evaluate(
-    () => (window as unknown as { __flights: { before: string[]; after: string[] }[] }).__flights,
+    () => (window as unknown as { __flights: { src: string; from: number[]; to: number[] }[] }).__flights,
   );
 }
 

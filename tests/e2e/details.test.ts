@@ -46,27 +46,35 @@ test("the card's picture flies into the header, and back into its card", async (
   await expect(visible(page).locator(".details-name")).toHaveText("HEN");
   const scrolled = await page.locator(".animal-list").evaluate((element) => element.scrollTop);
   expect(scrolled).toBeGreaterThan(100);
+  const boxOf = async (selector: string) => {
+    const rect = await visible(page).locator(selector).boundingBox();
+    if (!rect) throw new Error(`${selector} is not on screen`);
+    return [rect.x, rect.y, rect.width, rect.height].map(Math.round);
+  };
   await expect.poll(async () => (await flights(page)).length).toBe(1);
-  expect((await flights(page))[0]).toEqual({
-    before: ["imageHero2@animal-card-picture"],
-    after: ["imageHero2@details-picture"],
-  });
+  const header = await boxOf(".details-picture");
+  const [takeoff] = await flights(page);
+  expect(takeoff?.src).toBe("assets/images/animals/Farm/hen-card.webp");
+  expect(takeoff?.to).toEqual(header);
 
   await visible(page).locator(".details-back").click();
   await expect(visible(page)).toHaveClass(/category/);
   await expect.poll(async () => (await flights(page)).length).toBe(2);
-  expect((await flights(page))[1]).toEqual({
-    before: ["imageHero2@details-picture"],
-    after: ["imageHero2@animal-card-picture"],
-  });
+  const [, home] = await flights(page);
+  expect(home?.from).toEqual(header);
+  // The picture flies back into the card it came from, which is where it was at the takeoff.
+  const card = await boxOf(".animal-card-slot:nth-child(3) .animal-card-picture");
+  expect(home?.to).toEqual(card);
+  expect(takeoff?.from).toEqual(card);
   expect(
     await visible(page)
       .locator(".animal-list")
       .evaluate((element) => element.scrollTop),
   ).toBe(scrolled);
   await expect.poll(() => lines.at(-1)).toBe("voltar");
-  // The tags are cleared once the flight has landed.
-  await expect(page.locator('[data-hero][style*="view-transition-name"]')).toHaveCount(0);
+  // The copy is gone once it has landed, and both pictures show again.
+  await expect(page.locator(".hero-flight")).toHaveCount(0);
+  await expect(visible(page).locator(".animal-card-picture").nth(2)).not.toHaveCSS("visibility", "hidden");
 });
 
 test("the video plays, pauses, plays again from the start after its end, and stops on leaving", async ({

@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { KivuzuApp } from "../../src/kivuzu-app";
 import { speechSettingsFor } from "../../src/pages/animals-hero-details-page";
 import { type Call, type FakePlatform, fakePlatform } from "./fake-platform";
@@ -118,7 +118,9 @@ describe("the details screen", () => {
       .setup()
       .click(await screen.findByRole("button", { name: /Listen the history/ }, { timeout: 2000 }));
     const speech = platform.calls.filter((call) => call.service === "speech" || call.service === "console");
+    // The engine is made at the first reading.
     expect(speech).toEqual([
+      { service: "speech", op: "create", engine: 1 },
       { service: "speech", op: "availableLanguages", engine: 1 },
       { service: "console", line: "[en-US, es-ES, pt-BR]" },
       { service: "speech", op: "setLanguage", engine: 1, arg: "en-US" },
@@ -181,31 +183,42 @@ describe("the details screen", () => {
   });
 
   describe("with flights", () => {
-    /** View transitions whose callback runs at once and whose flight lands when the test says. */
-    const landings: (() => void)[] = [];
+    /** Animations that stand at their start until the test lands them, and boxes with a size. */
+    const running: { element: Element; finish: () => void }[] = [];
+    const animate = Element.prototype.animate;
+    const measure = Element.prototype.getBoundingClientRect;
     afterEach(() => {
-      Reflect.deleteProperty(document, "startViewTransition");
-      landings.length = 0;
+      Element.prototype.animate = animate;
+      Element.prototype.getBoundingClientRect = measure;
+      running.length = 0;
     });
-    function flyingTransitions() {
-      const start = (update: () => void) => {
-        update();
-        return { finished: new Promise<void>((resolve) => landings.push(resolve)) };
+    function flyingAnimations() {
+      Element.prototype.animate = function (this: Element) {
+        let finish = () => {};
+        const finished = new Promise<void>((resolve) => {
+          finish = resolve;
+        });
+        running.push({ element: this, finish });
+        return { finished, cancel() {} } as unknown as Animation;
       };
-      Object.defineProperty(document, "startViewTransition", { value: start, configurable: true });
+      Element.prototype.getBoundingClientRect = () => new DOMRect(0, 0, 320, 160);
     }
-    const land = () => act(async () => landings.shift()?.());
+    const flyingCopies = () => running.filter(({ element }) => element.classList.contains("hero-flight"));
+    const land = () => act(async () => running.splice(0).forEach(({ finish }) => finish()));
     const pages = () => [...document.querySelectorAll<HTMLElement>(".page-layer > .frame-page")];
     const backButton = () =>
       screen.getAllByRole("button").find((b) => b.classList.contains("details-back")) as HTMLElement;
 
-    it("start the video, cover the list and focus the heading only once the picture has landed", async () => {
+    it("fly a copy of the card's picture, and start the video, cover the list and focus the heading only once it has landed", async () => {
       const platform = await onFarm();
-      flyingTransitions();
+      flyingAnimations();
       await userEvent.setup().click(screen.getByRole("button", { name: "PIG" }));
       await screen.findByRole("heading", { name: "PIG" });
-      await act(() => new Promise((done) => setTimeout(done, 100)));
-      expect(landings).toHaveLength(1);
+      await vi.waitFor(() => expect(flyingCopies()).toHaveLength(1));
+      const [copy] = flyingCopies();
+      expect(copy?.element.querySelector("img")?.getAttribute("src")).toBe(
+        "assets/images/animals/Farm/pig-card.webp",
+      );
       const [category, details] = pages().slice(-2);
       expect(details?.hasAttribute("data-held")).toBe(false);
       expect(category?.hasAttribute("data-covered")).toBe(false);
@@ -213,6 +226,7 @@ describe("the details screen", () => {
       expect(document.activeElement).not.toBe(screen.getByRole("heading", { name: "PIG" }));
 
       await land();
+      expect(copy?.element.isConnected).toBe(false);
       expect(category?.hasAttribute("data-covered")).toBe(true);
       expect(ofService(platform.calls, "video").map((call) => "op" in call && call.op)).toEqual([
         "create",
@@ -225,24 +239,27 @@ describe("the details screen", () => {
       ).toBeVisible();
     });
 
-    it("take a closed details page down, and give the card its focus back, only once the picture has flown home", async () => {
-      await onFarm();
-      flyingTransitions();
+    it("fly the picture home, and take the closed page down and give the card its focus back only once it has landed", async () => {
+      const platform = await onFarm();
+      flyingAnimations();
       const user = userEvent.setup();
       await user.click(screen.getByRole("button", { name: "PIG" }));
-      await act(() => new Promise((done) => setTimeout(done, 100)));
+      await vi.waitFor(() => expect(flyingCopies()).toHaveLength(1));
       await land();
       await user.click(backButton());
-      await act(() => new Promise((done) => setTimeout(done, 100)));
+      expect(flyingCopies()).toHaveLength(1);
       const [category, details] = pages().slice(-2);
       expect(details?.isConnected && details.hidden).toBe(true);
       expect(category?.hasAttribute("data-covered")).toBe(false);
+      // A video that becomes ready now is not shown on the page on its way out.
+      await act(() => platform.videos[0]?.finishInitializing());
+      expect(document.querySelector(".details-video-view")).toBeNull();
 
       await land();
-      await act(() => new Promise((done) => setTimeout(done, 50)));
-      expect(details?.isConnected).toBe(false);
+      await vi.waitFor(() => expect(details?.isConnected).toBe(false));
       expect(pages().at(-1)).toBe(category);
       expect(document.activeElement).toBe(screen.getByRole("button", { name: "PIG" }));
+      expect(ofService(platform.calls, "video").at(-1)).toMatchObject({ op: "release" });
     });
   });
 

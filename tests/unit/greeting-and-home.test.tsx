@@ -82,21 +82,20 @@ describe("the home screen", () => {
     expect(homeReports(platform)).toHaveLength(2);
   });
 
-  it("a moment after it is up, reads the five lists in its language and readies the video player", () => {
+  it("a moment after it is up, reads the five lists in its language and, once idle, readies the video player", async () => {
     const platform = start({ locales: ["es-ES"] });
     act(() => platform.advance(3000));
     const aheadOfTime = () =>
       platform.calls.filter((call) => call.service === "assets" || call.service === "video");
     expect(aheadOfTime()).toEqual([]);
     act(() => platform.advance(300));
-    expect(aheadOfTime()).toEqual([
-      ...["zoo", "farm", "insects", "sea", "pets"].map((name) => ({
-        service: "assets",
-        op: "readText",
-        path: `assets/json/${name}-es.json`,
-      })),
-      { service: "video", op: "prepare" },
-    ]);
+    const reads = ["zoo", "farm", "insects", "sea", "pets"].map((name) => ({
+      service: "assets",
+      op: "readText",
+      path: `assets/json/${name}-es.json`,
+    }));
+    expect(aheadOfTime()).toEqual(reads);
+    await vi.waitFor(() => expect(aheadOfTime()).toEqual([...reads, { service: "video", op: "prepare" }]));
   });
 
   it("shows the five tiles in order, upper-cased, each with its Play pill", () => {

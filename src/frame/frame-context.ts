@@ -1,0 +1,63 @@
+import { createContext, useContext } from "react";
+import { AppLocalizations } from "../localization";
+import type { Route } from "./routes";
+
+export interface PushOptions {
+  /**
+   * The hero tag of a picture on the pushing page that flies into the new page's picture of the
+   * same tag; without it, or where nothing can fly, the platform's page transition plays.
+   */
+  readonly flyFrom?: string;
+}
+
+export interface PopOptions {
+  /** The hero tag of the closing page's picture that flies back into the page beneath. */
+  readonly flyTo?: string;
+}
+
+export interface Navigator {
+  /** Opens a new screen as a full-screen page on top of this frame's stack. */
+  push(route: Route, options?: PushOptions): void;
+  /** Closes the top page; the first page is never closed. */
+  pop(options?: PopOptions): void;
+}
+
+/** What a component finds when it looks up its nearest frame. */
+export interface FrameHandle {
+  readonly kind: "localised" | "plain";
+  readonly navigator: Navigator;
+  /** The message catalogue of a localised frame; a plain frame carries none. */
+  readonly catalogue: AppLocalizations | null;
+}
+
+export const FrameContext = createContext<FrameHandle | null>(null);
+
+/** The nearest frame above the calling component. */
+export function useFrame(): FrameHandle {
+  const frame = useContext(FrameContext);
+  if (!frame) throw new Error("useFrame needs a Frame above it");
+  return frame;
+}
+
+/** The catalogue of the nearest frame, for content objects, which sit directly in a localised one. */
+export function useLocalizations(): AppLocalizations {
+  const catalogue = AppLocalizations.of(useFrame());
+  if (!catalogue)
+    throw new Error("no catalogue here: texts are read by content objects, inside a localised frame");
+  return catalogue;
+}
+
+/** Whether the page around a component is the one on screen: neither it nor a page around it is covered. */
+export const PageShownContext = createContext(true);
+
+export function usePageShown(): boolean {
+  return useContext(PageShownContext);
+}
+
+/** Whether the page around a component has finished its entrance (its slide or its flight). */
+export const PageArrivedContext = createContext(true);
+
+/** For work that would stutter an entrance if it ran during it, such as starting a video. */
+export function usePageArrived(): boolean {
+  return useContext(PageArrivedContext);
+}
