@@ -204,7 +204,10 @@ describe("the details screen", () => {
       Element.prototype.getBoundingClientRect = () => new DOMRect(0, 0, 320, 160);
     }
     const flyingCopies = () => running.filter(({ element }) => element.classList.contains("hero-flight"));
-    const land = () => act(async () => running.splice(0).forEach(({ finish }) => finish()));
+    const land = () =>
+      act(async () => {
+        for (const { finish } of running.splice(0)) finish();
+      });
     const pages = () => [...document.querySelectorAll<HTMLElement>(".page-layer > .frame-page")];
     const backButton = () =>
       screen.getAllByRole("button").find((b) => b.classList.contains("details-back")) as HTMLElement;
