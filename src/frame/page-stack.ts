@@ -49,7 +49,9 @@ export function pageStack(pages: readonly StackedPage[], action: PageStackAction
     case "close":
       return change(action.id, (page) => ({ ...page, leaving: true }));
     case "remove":
-      return pages.filter((page) => page.id !== action.id);
+      return pages.some((page) => page.id === action.id)
+        ? pages.filter((page) => page.id !== action.id)
+        : pages;
   }
 }
 
