@@ -30,8 +30,7 @@ async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const busy = () =>
       document.getAnimations().length > 0 ||
-      (document as Document & { activeViewTransition?: unknown }).activeViewTransition != null ||
-      document.querySelector(".page-layer > [data-held], .page-layer > [hidden]") !== null;
+      document.querySelector(".hero-flight, .page-layer > [data-held], .page-layer > [hidden]") !== null;
     const deadline = performance.now() + 5000;
     for (let quiet = 0; quiet < 6 && performance.now() < deadline; ) {
       await new Promise((resolve) => requestAnimationFrame(resolve));
@@ -48,13 +47,27 @@ async function heapAfterGarbageCollection(page: Page): Promise<number> {
   return usedSize;
 }
 
-test("a seeded walk of 300 random taps ends with every screen answering and the heap in budget", async ({
-  page,
-}) => {
-  test.setTimeout(240_000);
-  const seed = Number(process.env.SOAK_SEED ?? Date.now() % 1_000_000);
-  console.log(`soak seed ${seed} (replay with SOAK_SEED=${seed})`);
-  test.info().annotations.push({ type: "seed", description: String(seed) });
+/**
+ * `npm test` walks these seeds, so that every run takes the same paths and a failure replays
+ * from its seed; `npm run soak` walks a fresh one, or the one SOAK_SEED gives.
+ */
+const fixedSeeds = [20261220, 484867, 751907];
+const chosen = process.env.SOAK_SEED;
+const walks =
+  chosen === undefined
+    ? fixedSeeds.map((seed) => ({ seed, steps: 120 }))
+    : [{ seed: Number(chosen), steps: 300 }];
+
+for (const { seed, steps } of walks)
+  test(`a walk of ${steps} random taps from seed ${seed} ends with every screen answering and the heap in budget`, async ({
+    page,
+  }) => {
+    test.setTimeout(240_000);
+    console.log(`soak seed ${seed} (replay with SOAK_SEED=${seed} npm run soak)`);
+    await walk(page, seed, steps);
+  });
+
+async function walk(page: Page, seed: number, steps: number): Promise<void> {
   const random = randomFrom(seed);
   const errors = collectPageErrors(page);
   const consoleErrors: string[] = [];
@@ -65,7 +78,6 @@ test("a seeded walk of 300 random taps ends with every screen answering and the 
   await openHome(page);
   const heapBefore = await heapAfterGarbageCollection(page);
 
-  const steps = 300;
   for (let step = 0; step < steps; step++) {
     const screen = visible(page);
     const classes = (await screen.getAttribute("class")) ?? "";
@@ -106,4 +118,4 @@ test("a seeded walk of 300 random taps ends with every screen answering and the 
   expect(heapAfter - heapBefore, `seed ${seed}`).toBeLessThanOrEqual(200 * 1024 * steps);
   expect(errors, `seed ${seed}`).toEqual([]);
   expect(consoleErrors, `seed ${seed}`).toEqual([]);
-});
+}
