@@ -87,6 +87,41 @@ describe("a category screen", () => {
     ]);
   });
 
+  it("shows its banner while on screen, hides it under the details screen and shows it again after", async () => {
+    const platform = await onFarm();
+    const shownOrHidden = () =>
+      platform.calls.flatMap((call) =>
+        call.service === "ads" && (call.op === "show" || call.op === "hide")
+          ? [`${call.op} ${call.banner}`]
+          : [],
+      );
+    const lastOf = (banner: number) => shownOrHidden().findLast((entry) => entry.endsWith(` ${banner}`));
+    expect(lastOf(1)).toBe("show 1");
+    await userEvent.setup().click(screen.getByRole("button", { name: "COW" }));
+    await vi.waitFor(() => expect([lastOf(1), lastOf(2)]).toEqual(["hide 1", "show 2"]));
+    await userEvent
+      .setup()
+      .click(screen.getAllByRole("button").find((b) => b.classList.contains("details-back")) as HTMLElement);
+    await vi.waitFor(() => expect([lastOf(1), lastOf(2)]).toEqual(["show 1", "hide 2"]));
+  });
+
+  it("keeps the newest read's cards when an older read lands after it", async () => {
+    const platform = fakePlatform();
+    platform.files.set("assets/json/farm-en.json", JSON.stringify(farm));
+    platform.files.set(
+      "assets/json/farm-es.json",
+      JSON.stringify(farm.map((entry, index) => ({ ...entry, name: ["Vaca", "Cerdo", "Gallina"][index] }))),
+    );
+    render(<KivuzuApp platform={platform} />);
+    act(() => platform.advance(3000));
+    platform.holdReads = true;
+    await userEvent.setup().click(tileNamed(/FARM/));
+    act(() => platform.setLocales(["es-ES"]));
+    await act(async () => platform.releaseReads("newest first"));
+    expect(await screen.findByRole("button", { name: "GALLINA" })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "HEN" })).toBeNull();
+  });
+
   it("uses the test banner unit away from Android", async () => {
     const platform = await onFarm({ platformName: "ios" });
     expect(ofService(platform.calls, "ads")[0]).toMatchObject({
@@ -264,6 +299,20 @@ describe("the details screen", () => {
       expect(document.activeElement).toBe(screen.getByRole("button", { name: "PIG" }));
       expect(ofService(platform.calls, "video").at(-1)).toMatchObject({ op: "release" });
     });
+  });
+
+  it("makes one banner, one player and one engine for its whole life, however often it is drawn", async () => {
+    const platform = await onDetails();
+    const user = userEvent.setup();
+    const listen = await screen.findByRole("button", { name: /Listen the history/ }, { timeout: 2000 });
+    await user.click(listen);
+    await user.click(listen);
+    await user.click(screen.getAllByRole("tab")[2] as HTMLElement);
+    const made = (service: Call["service"]) =>
+      platform.calls.filter((call) => call.service === service && "op" in call && call.op === "create")
+        .length;
+    // The Farm screen's banner and the details screen's own.
+    expect([made("ads"), made("video"), made("speech")]).toEqual([2, 1, 1]);
   });
 
   it("drops a video that is ready only after the screen was left", async () => {

@@ -57,9 +57,9 @@ export interface FakePlatform extends Platform {
   videos: FakeVideo[];
   /** When set, the store opener rejects. */
   storeFails: boolean;
-  /** When set, reads wait until `releaseReads()` is called. */
+  /** When set, reads wait until `releaseReads()` is called, which answers them oldest first or newest first. */
   holdReads: boolean;
-  releaseReads(): void;
+  releaseReads(order?: "oldest first" | "newest first"): void;
 }
 
 export function fakePlatform(
@@ -171,8 +171,8 @@ export function fakePlatform(
         return fake;
       },
     },
-    releaseReads() {
-      const waiting = held;
+    releaseReads(order = "oldest first") {
+      const waiting = order === "oldest first" ? held : held.reverse();
       held = [];
       for (const release of waiting) release();
     },
