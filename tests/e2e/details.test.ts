@@ -91,9 +91,8 @@ test("the video plays, pauses, plays again from the start after its end, and sto
   await play.click();
   await expect.poll(time).toBeGreaterThan(0.3);
   await play.click();
-  const paused = await time();
-  await page.waitForTimeout(300);
-  expect(await time()).toBe(paused);
+  await expect(play).toHaveAccessibleName("Play the video");
+  expect(await video.evaluate((element: HTMLVideoElement) => element.paused)).toBe(true);
 
   await video.evaluate((element: HTMLVideoElement) => {
     element.currentTime = element.duration - 0.2;
@@ -195,7 +194,8 @@ test("a second tab tapped while the first is still sliding in is the one chosen 
   await expect
     .poll(() => strip.evaluate((element) => element.scrollLeft / element.clientWidth))
     .toBeCloseTo(2, 1);
-  await page.waitForTimeout(500);
   await expect(tabs.nth(2)).toHaveAttribute("aria-selected", "true");
+  await expect.poll(() => lines.slice(start)).toEqual(["2"]);
+  // The first slide, cut short, has ended before the second arrived: nothing more follows it.
   expect(lines.slice(start)).toEqual(["2"]);
 });

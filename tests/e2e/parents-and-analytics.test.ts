@@ -52,17 +52,19 @@ test("the analytics service hears of screens and picks in the order they happen"
 });
 
 test("the greeting and the details screen report nothing", async ({ page }) => {
+  const lines = collectConsole(page);
   await page.goto("./");
-  await page.waitForTimeout(1000);
-  expect(await sent(page)).toEqual([]);
   await page.locator(".greeting-animals").click();
   await openCategory(page, 0);
   await expect.poll(async () => (await sent(page)).length).toBe(2);
+  // What the greeting had sent would come before the home screen's report.
+  expect((await sent(page))[0]).toEqual(screenView("Home_Categorias", "HomeCategorias"));
   await visible(page).locator(".animal-card").first().click();
   await visible(page).locator(".details-play").click();
   await visible(page).locator(".details-tab").nth(2).click();
   await expect.poll(async () => (await sent(page)).length).toBe(4);
-  await page.waitForTimeout(500);
+  // The Facts tab's position line comes after every build the details screen made so far.
+  await expect.poll(() => lines.at(-1)).toBe("2");
   expect((await sent(page)).map(([, name]) => name)).toEqual([
     "screen_view",
     "screen_view",
