@@ -10,6 +10,9 @@ import { startTransition, useCallback, useEffect, useRef, useState } from "react
  * Returns the refresh and the build's token, a value new with every render, for children that
  * redo something on every build of their screen.
  */
+/** More rebuilds in a row than any screen asks for, with nothing in between to let the page rest. */
+const rebuildsInARow = 50;
+
 export function useStateRefresh(afterBuild: () => void): {
   refresh: (action?: () => void) => void;
   build: object;
@@ -18,6 +21,7 @@ export function useStateRefresh(afterBuild: () => void): {
   const building = useRef(false);
   const built = useRef<object | null>(null);
   const latest = useRef(afterBuild);
+  const inARow = useRef(0);
   const build = {};
 
   useEffect(() => {
@@ -37,8 +41,14 @@ export function useStateRefresh(afterBuild: () => void): {
 
   const refresh = useCallback((action?: () => void) => {
     action?.();
+    if (building.current) return;
+    // A screen whose every build asks for another would spin for ever and freeze the app:
+    // it fails instead, and its error boundary shows the way home.
+    if (inARow.current++ === 0) setTimeout(() => (inARow.current = 0), 0);
+    if (inARow.current > rebuildsInARow)
+      throw new Error(`a screen asked to be rebuilt ${rebuildsInARow} times in a row`);
     // The rebuild follows at a later frame, without holding up the one that answers the tap.
-    if (!building.current) startTransition(() => setGeneration((generation) => generation + 1));
+    startTransition(() => setGeneration((generation) => generation + 1));
   }, []);
   return { refresh, build };
 }

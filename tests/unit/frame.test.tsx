@@ -1,11 +1,12 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { type ReactElement, useState } from "react";
+import { type ReactElement, useEffect, useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import type { AnimalRecord } from "../../src/animals/animal-record";
 import { Frame, type FrameHandle, PageLayer, useFrame } from "../../src/frame/frame";
 import { LanguageProvider } from "../../src/frame/language";
 import { RoutesContext, type RouteTable } from "../../src/frame/routes";
+import { useStateRefresh } from "../../src/frame/state-refresh";
 import { PlatformProvider } from "../../src/platform/platform";
 import { fakePlatform } from "./fake-platform";
 
@@ -162,6 +163,13 @@ describe("frames", () => {
   });
 });
 
+/** A screen whose every build asks for another, from outside its build. */
+function Restless() {
+  const { refresh } = useStateRefresh(() => {});
+  useEffect(() => refresh());
+  return <p>restless</p>;
+}
+
 function Broken(): never {
   throw new Error("the picture box broke");
 }
@@ -180,6 +188,17 @@ describe("a screen that fails to draw", () => {
     expect(platform.lines()).toEqual(["A screen could not be drawn: the picture box broke"]);
     await user.click(screen.getByRole("button", { name: "Home" }));
     expect(screen.getByRole("region", { name: "home again" })).toBeInTheDocument();
+  });
+
+  it("is what a screen that rebuilds without end becomes, instead of freezing the app", async () => {
+    const quiet = vi.spyOn(console, "error").mockImplementation(() => {});
+    const platform = renderApp(["en"], { ...routes, farm: () => <Restless /> });
+    await userEvent.setup().click(screen.getByRole("button", { name: "first: open from a control" }));
+    quiet.mockRestore();
+    expect(platform.lines()).toEqual([
+      "A screen could not be drawn: a screen asked to be rebuilt 50 times in a row",
+    ]);
+    expect(screen.getByRole("button", { name: "Home" })).toBeInTheDocument();
   });
 
   it("puts the focus on the new screen's heading", async () => {
