@@ -1,14 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-
-/** One line of the app's licence list. */
-export interface LicenseEntry {
-  name: string;
-  version?: string;
-  license: string;
-  text: string;
-  credit?: string;
-}
+import type { LicenseEntry } from "../src/ui/about-dialog";
 
 /** A package the bundler found in the app, as rollup-plugin-license describes it. */
 export interface BundledPackage {
