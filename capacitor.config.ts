@@ -16,6 +16,16 @@ const config: CapacitorConfig = {
     // Android 15 draws apps under the system bars; keep the web view clear of them there.
     adjustMarginsForEdgeToEdge: "auto",
   },
+  ios: {
+    // The App Store's Kids category allows no ads or tracking code in the app. The ad plugin is
+    // left out, and Firebase Analytics comes from the app's own package ios/App/KivuzuAnalytics,
+    // built without the advertising identifier, instead of the plugin's package.
+    includePlugins: [
+      "@capacitor-community/text-to-speech",
+      "@capacitor/app-launcher",
+      "@capacitor/screen-orientation",
+    ],
+  },
 };
 
 export default config;

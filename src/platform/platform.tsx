@@ -3,7 +3,7 @@ import { createContext, type ReactNode, useContext } from "react";
 import { settings } from "../settings";
 import { type Analytics, platformAnalytics } from "./analytics";
 import { type AssetBundle, fetchedAssets } from "./assets";
-import { type BannerAds, loadAdMob, nativeBannerAds, webBannerAds } from "./banner-ads";
+import { type BannerAds, platformBannerAds } from "./banner-ads";
 import { type Clock, systemClock } from "./clock";
 import { type AppConsole, browserConsole } from "./console";
 import { browserLocale, type LocaleSource } from "./locale";
@@ -35,7 +35,7 @@ export function productionPlatform(): Platform & { connect(): void } {
   return {
     connect: () => analytics.connect(),
     analytics,
-    ads: Capacitor.isNativePlatform() ? nativeBannerAds(loadAdMob) : webBannerAds,
+    ads: platformBannerAds(platformName),
     assets: fetchedAssets(),
     clock: systemClock,
     console: browserConsole,

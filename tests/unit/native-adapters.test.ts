@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { type AdMobPlugin, nativeBannerAds } from "../../src/platform/banner-ads";
+import { type AdMobPlugin, nativeBannerAds, platformBannerAds } from "../../src/platform/banner-ads";
 import { platformSpeech } from "../../src/platform/speech";
 import { platformStoreOpener } from "../../src/platform/store-opener";
 
@@ -7,7 +7,26 @@ const plugins = vi.hoisted(() => ({
   spoken: [] as unknown[],
   opened: [] as string[],
   storeAnswers: [] as boolean[],
+  admob: [] as string[],
 }));
+
+vi.mock("@capacitor-community/admob", () => {
+  const call = (name: string) => async () => {
+    plugins.admob.push(name);
+  };
+  return {
+    AdMob: {
+      initialize: call("initialize"),
+      showBanner: call("showBanner"),
+      removeBanner: call("removeBanner"),
+      addListener: call("addListener"),
+    },
+    BannerAdPluginEvents: { SizeChanged: "bannerAdSizeChanged" },
+    BannerAdPosition: { BOTTOM_CENTER: "BOTTOM_CENTER" },
+    BannerAdSize: { BANNER: "BANNER" },
+    MaxAdContentRating: { General: "General" },
+  };
+});
 
 vi.mock("@capacitor-community/text-to-speech", () => ({
   TextToSpeech: {
@@ -27,20 +46,53 @@ vi.mock("@capacitor/app-launcher", () => ({
   },
 }));
 
-function recordingAdMob() {
+/**
+ * The AdMob plugin as Android runs it: one native banner view; a removal answers at once and
+ * takes the view down later, on the UI thread (`runUiThread`), then reports a height of 0. A
+ * banner shown into a view on its way out is recorded as such: on a device it is lost or crashes.
+ */
+function fakeAdMob() {
   const calls: string[] = [];
+  let view: "none" | "up" | "going" = "none";
+  let uiThread: (() => void)[] = [];
+  const heightListeners: ((height: number) => void)[] = [];
   const plugin: AdMobPlugin = {
     async initialize() {
       calls.push("initialize");
     },
     async showBanner({ adId, margin }) {
-      calls.push(`show ${adId} ${margin}`);
+      calls.push(
+        view === "going" ? `show ${adId} ${margin} into a view on its way out` : `show ${adId} ${margin}`,
+      );
+      if (view === "none") view = "up";
     },
     async removeBanner() {
       calls.push("remove");
+      if (view !== "up") return;
+      view = "going";
+      uiThread.push(() => {
+        view = "none";
+        for (const listener of heightListeners) listener(0);
+      });
+    },
+    async onHeightChange(listener) {
+      heightListeners.push(listener);
     },
   };
-  return { calls, plugin };
+  return {
+    calls,
+    plugin,
+    runUiThread() {
+      const tasks = uiThread;
+      uiThread = [];
+      for (const task of tasks) task();
+    },
+    /** The ad could not be loaded: the plugin drops its view itself. */
+    failLoad() {
+      view = "none";
+      for (const listener of heightListeners) listener(0);
+    },
+  };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -53,8 +105,8 @@ function box(bottom: number): HTMLElement {
 
 describe("the native banner ads", () => {
   it("initialise once, then draw the visible screen's banner over its box", async () => {
-    const { calls, plugin } = recordingAdMob();
-    const ads = nativeBannerAds(async () => plugin);
+    const admob = fakeAdMob();
+    const ads = nativeBannerAds(async () => admob.plugin);
     const category = ads.createBanner("unit-a");
     category.load();
     category.show(box(window.innerHeight - 5));
@@ -68,7 +120,67 @@ describe("the native banner ads", () => {
     details.hide();
     category.show(box(window.innerHeight - 5));
     await settle();
-    expect(calls).toEqual(["initialize", "show unit-a 5", "show unit-a 0", "remove", "show unit-a 5"]);
+    admob.runUiThread();
+    await settle();
+    expect(admob.calls).toEqual(["initialize", "show unit-a 5", "show unit-a 0", "remove", "show unit-a 5"]);
+  });
+
+  it("never show a banner into the view of one still being taken down", async () => {
+    const admob = fakeAdMob();
+    const ads = nativeBannerAds(async () => admob.plugin);
+    const details = ads.createBanner("unit-a");
+    details.show(box(window.innerHeight));
+    await settle();
+    // Back from the details screen: its banner goes and the category screen's comes straight after.
+    details.hide();
+    const category = ads.createBanner("unit-a");
+    category.show(box(window.innerHeight - 5));
+    await settle();
+    await settle();
+    expect(admob.calls).toEqual(["initialize", "show unit-a 0", "remove"]);
+    admob.runUiThread();
+    await settle();
+    expect(admob.calls).toEqual(["initialize", "show unit-a 0", "remove", "show unit-a 5"]);
+  });
+
+  it("go ahead at once when the last view is already gone, and after a limit when no report comes", async () => {
+    const admob = fakeAdMob();
+    let endWait = () => {};
+    const waits: number[] = [];
+    const ads = nativeBannerAds(
+      async () => ({ ...admob.plugin, removeBanner: async () => {} }),
+      (ms) => {
+        waits.push(ms);
+        return new Promise((resolve) => {
+          endWait = resolve;
+        });
+      },
+    );
+    const first = ads.createBanner("unit-a");
+    first.show(box(window.innerHeight));
+    await settle();
+    admob.failLoad();
+    first.hide();
+    const second = ads.createBanner("unit-b");
+    second.show(box(window.innerHeight));
+    await settle();
+    await settle();
+    // The failed load left no view: nothing to wait for.
+    expect({ calls: admob.calls, waits }).toEqual({
+      calls: ["initialize", "show unit-a 0", "show unit-b 0"],
+      waits: [],
+    });
+
+    // A removal the plugin never reports holds the next banner only until the limit.
+    second.hide();
+    const third = ads.createBanner("unit-c");
+    third.show(box(window.innerHeight));
+    await settle();
+    await settle();
+    expect(admob.calls.at(-1)).toBe("show unit-b 0");
+    endWait();
+    await settle();
+    expect({ last: admob.calls.at(-1), waits }).toEqual({ last: "show unit-c 0", waits: [1000] });
   });
 
   it("swallow a plugin that fails, leaving no unhandled rejection", async () => {
@@ -84,6 +196,21 @@ describe("the native banner ads", () => {
     await settle();
     process.off("unhandledRejection", listener);
     expect(unhandled).toEqual([]);
+  });
+
+  it.each([
+    { platformName: "android", reachesPlugin: true },
+    // The iOS app is in the Kids category: it links no ad SDK, so nothing may call one.
+    { platformName: "ios", reachesPlugin: false },
+    { platformName: "web", reachesPlugin: false },
+  ])("on $platformName reach the ad plugin: $reachesPlugin", async ({ platformName, reachesPlugin }) => {
+    plugins.admob.length = 0;
+    const banner = platformBannerAds(platformName).createBanner("unit-a");
+    banner.load();
+    banner.show(box(window.innerHeight));
+    await settle();
+    await settle();
+    expect(plugins.admob.length > 0).toBe(reachesPlugin);
   });
 });
 
