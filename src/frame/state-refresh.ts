@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useRef, useState } from "react";
+import { startTransition, useCallback, useEffect, useEffectEvent, useRef, useState } from "react";
 
 /**
  * A content state's build and its refresh requests. `afterBuild` runs once after every
@@ -20,20 +20,16 @@ export function useStateRefresh(afterBuild: () => void): {
   const [, setGeneration] = useState(0);
   const building = useRef(false);
   const built = useRef<object | null>(null);
-  const latest = useRef(afterBuild);
+  const afterThisBuild = useEffectEvent(afterBuild);
   const inARow = useRef(0);
   const build = {};
-
-  useEffect(() => {
-    latest.current = afterBuild;
-  });
 
   useEffect(() => {
     if (built.current === build) return;
     built.current = build;
     building.current = true;
     try {
-      latest.current();
+      afterThisBuild();
     } finally {
       building.current = false;
     }
