@@ -53,14 +53,27 @@ export function chooseDataFile(filePrefix: string, languageMarker: string): Data
 /** A decoded data file: its entries in display order. Anything but an array gives no entries. */
 export type AnimalEntries = readonly unknown[];
 
+/**
+ * The files decoded so far, by their text: every category screen of a session shows one of
+ * fifteen files, and shares its entries with the screens before it instead of holding its own
+ * copy. The entries are never changed.
+ */
+const decoded = new Map<string, AnimalEntries | null>();
+const decodedKept = 16;
+
 export function decodeAnimalData(text: string | null): AnimalEntries | null {
   if (text === null) return null;
+  if (decoded.has(text)) return decoded.get(text) ?? null;
+  let entries: AnimalEntries | null = null;
   try {
     const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value : null;
+    entries = Array.isArray(value) ? value : null;
   } catch {
-    return null;
+    // Not JSON: a file without entries.
   }
+  if (decoded.size >= decodedKept) decoded.clear();
+  decoded.set(text, entries);
+  return entries;
 }
 
 export function countEntries(entries: AnimalEntries | null): number {
