@@ -12,6 +12,7 @@ import { mkdir, readFile, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import sharp from "sharp";
+import { animalPicture } from "./art/animal-pictures.mjs";
 import {
   fitSize,
   frontLayer,
@@ -33,50 +34,21 @@ const CARD = { w: 800, h: 400 };
 const FULL = 1024;
 const JOBS = 4;
 
-// Recolourings of Noto artwork, as [from, to] colour pairs, with a note for
-// the credits.
-const HEN = [
-  ["#8d5e50", "#d9a066"],
-  ["#5a7439", "#c78545"],
-  ["#34642e", "#b06f36"],
-  ["#315427", "#99592b"],
-  ["#ffb903", "#e0a060"],
-  ["#d27856", "#a8612f"],
-];
-const CANARY = [
-  ["#36b4e1", "#ffd83b"],
-  ["#026aa8", "#f0a800"],
-];
-const GOLDFISH = [
-  ["#1483bc", "#e8590c"],
-  ["#1f8cc2", "#f06a14"],
-  ["#3ca4d3", "#fb8c2b"],
-  ["#62c2e8", "#ffa94d"],
-  ["#99d6ef", "#ffd8a8"],
-  ["#1b65a6", "#d9480f"],
-];
-
-const RECOLOUR_NOTES = new Map([
-  [HEN, "with brown feathers, so the hen looks unlike the rooster"],
-  [CANARY, "yellow"],
-  [GOLDFISH, "orange"],
-]);
-
 // What each animal does. scene: the drawn world behind it; move: how it moves
 // in the video (see MOVES); front: a layer drawn over it (grass, a branch...);
-// faces: 'R' when the picture looks right (most Noto animals look left);
-// icon/recolour: use other artwork than the suggested one.
+// faces: 'R' when the picture looks right (most Noto animals look left).
+// What each picture is drawn from is in scripts/art/animal-pictures.mjs.
 const ART = {
   cow: { scene: "meadow", move: "walk" },
   pig: { scene: "meadow", move: "walk" },
-  hen: { scene: "meadow", move: "peck", icon: "rooster", recolour: HEN },
+  hen: { scene: "meadow", move: "peck" },
   rooster: { scene: "meadow", move: "peck" },
   horse: { scene: "meadow", move: "gallop" },
   sheep: { scene: "meadow", move: "walk" },
   goat: { scene: "meadow", move: "hop" },
   duck: { scene: "pond", move: "paddle" },
   turkey: { scene: "meadow", move: "walk" },
-  donkey: { scene: "meadow", move: "gallop" },
+  donkey: { scene: "meadow", move: "walk" },
   goose: { scene: "pond", move: "paddle" },
   llama: { scene: "meadow", move: "walk" },
 
@@ -90,21 +62,21 @@ const ART = {
   mosquito: { scene: "flowers", move: "fly" },
   fly: { scene: "flowers", move: "fly" },
   cockroach: { scene: "soil", move: "scurry" },
-  spider: { scene: "web", move: "dangle" },
-  snail: { scene: "leaves", move: "crawl" },
+  grasshopper: { scene: "leaves", move: "hop" },
+  dragonfly: { scene: "flowers", move: "fly" },
 
   dog: { scene: "room", move: "walk" },
   cat: { scene: "room", move: "walk" },
   hamster: { scene: "room", move: "nod", front: "basket" },
   rabbit: { scene: "garden", move: "hop" },
   parrot: { scene: "room", move: "perch" },
-  goldfish: { scene: "tank", move: "swim", recolour: GOLDFISH },
+  goldfish: { scene: "tank", move: "swim" },
   turtle: { scene: "garden", move: "crawl" },
   mouse: { scene: "room", move: "scurry" },
-  canary: { scene: "room", move: "perch", recolour: CANARY },
+  canary: { scene: "room", move: "perch" },
   lizard: { scene: "garden", move: "crawl" },
   snake: { scene: "garden", move: "slither" },
-  poodle: { scene: "room", move: "walk" },
+  "guinea-pig": { scene: "room", move: "scurry" },
 
   whale: { scene: "surface", move: "surface" },
   dolphin: { scene: "deep", move: "swim" },
@@ -115,7 +87,7 @@ const ART = {
   seal: { scene: "ice", move: "rock" },
   lobster: { scene: "deep", move: "crawl" },
   shrimp: { scene: "deep", move: "swim" },
-  squid: { scene: "deep", move: "swim", faces: "R" },
+  clownfish: { scene: "deep", move: "swim" },
   pufferfish: { scene: "deep", move: "swim" },
   penguin: { scene: "ice", move: "waddle" },
 
@@ -134,16 +106,6 @@ const ART = {
 };
 
 // ---------------------------------------------------------------- artwork
-
-const notoSet = JSON.parse(await readFile("node_modules/@iconify-json/noto/icons.json", "utf8"));
-
-function iconSvgBody(name, recolour = []) {
-  const icon = notoSet.icons[name] ?? notoSet.icons[notoSet.aliases?.[name]?.parent];
-  if (!icon) throw new Error(`Noto has no icon "${name}"`);
-  let body = icon.body;
-  for (const [from, to] of recolour) body = body.replaceAll(`"${from}"`, `"${to}"`);
-  return { body, size: icon.width ?? notoSet.width };
-}
 
 /** The animal's drawn area inside its 128-unit icon box, from its pixels. */
 async function contentBox({ body, size }) {
@@ -195,25 +157,30 @@ async function makeFull(a) {
 // ---------------------------------------------------------------- credits
 
 async function writeCredits(animals) {
-  const list = (pred) =>
-    animals
-      .filter(pred)
-      .map((a) => a.slug)
-      .join(", ");
-  const recoloured = animals.filter((a) => a.recolour);
+  const pictures = `Animal card pictures (${IMAGES}/*/*-card.webp), full pictures (${IMAGES}/*/*.webp) and videos (${VIDEOS}/*.mp4)`;
+  const fromNoto = animals.filter((a) => !a.picture.drawn);
+  const drawn = animals.filter((a) => a.picture.drawn);
+  const changed = fromNoto.filter((a) => a.picture.note);
   const credits = [
     {
       name: "Noto Emoji",
       author: "Google Inc.",
       license: "Apache-2.0",
       source: "https://github.com/googlefonts/noto-emoji (SVG via the @iconify-json/noto package)",
-      usedFor: `Animal card pictures (${IMAGES}/*/*-card.webp), full pictures (${IMAGES}/*/*.webp) and videos (${VIDEOS}/*.mp4) of: ${list(() => true)}`,
+      usedFor: `${pictures} of: ${fromNoto.map((a) => a.slug).join(", ")}; and the drawings of ${drawn.map((a) => `${a.slug} (after the "${a.picture.from}" emoji)`).join(", ")}`,
       changes:
         "Cropped and scaled, placed on scenes drawn for this app (sky, fields, water, rooms) and animated in the videos. " +
-        recoloured
-          .map((a) => `${a.slug}: the "${a.iconName}" emoji recoloured ${RECOLOUR_NOTES.get(a.recolour)}`)
-          .join("; ") +
+        changed.map((a) => `${a.slug}: the "${a.picture.from}" emoji ${a.picture.note}`).join("; ") +
         ". Scenes and movement are original to this app.",
+    },
+    {
+      name: "Kivuzu animal drawings",
+      author: "Kivuzu",
+      license: "Apache-2.0",
+      source:
+        "Drawn for this app as SVG in scripts/art/animal-pictures.mjs, in the style and colours of Noto Emoji",
+      usedFor: `${pictures} of: ${drawn.map((a) => a.slug).join(", ")}`,
+      changes: `${drawn.map((a) => `${a.slug}: ${a.picture.note}`).join("; ")}. Each is a new drawing for this app in the flat style of Noto Emoji, modelled on the Noto emoji it names (Apache-2.0, credited above), whose colours and shapes it borrows.`,
     },
   ];
   // Entries written by the other asset scripts (the sounds of the videos) stay.
@@ -245,9 +212,9 @@ export async function loadAnimals() {
     for (const { slug, icon, color } of list) {
       const art = ART[slug];
       if (!art) throw new Error(`No artwork plan for "${slug}"`);
-      const iconName = art.icon ?? icon;
-      const svg = iconSvgBody(iconName, art.recolour);
-      animals.push({ ...art, slug, folder, color, iconName, icon: svg, box: await contentBox(svg) });
+      const picture = animalPicture(slug, icon);
+      const svg = { body: picture.body, size: picture.size };
+      animals.push({ ...art, slug, folder, color, picture, icon: svg, box: await contentBox(svg) });
     }
   }
   return animals;
