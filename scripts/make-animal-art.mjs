@@ -141,8 +141,10 @@ async function makeCard(a) {
   if (place === "ground" && !a.front) parts.push(shadow(cx, top + size.h - 2, size.w));
   if (a.move === "dangle") parts.push(thread(cx, cy - size.h * 0.1));
   parts.push(halo(a, cx, cy, size), placed(a.icon, a.box, left, top, size.w, size.h), frontLayer(a, W, H));
+  // Cards are what a child waits for on the category screen: flat colours keep
+  // their edges at this quality for a third fewer bytes than at 90.
   await sharp(Buffer.from(svgDoc(W, H, parts.join(""))))
-    .webp({ quality: 90, smartSubsample: true, effort: 6 })
+    .webp({ quality: 82, smartSubsample: true, effort: 6 })
     .toFile(path.join(IMAGES, a.folder, `${a.slug}-card.webp`));
 }
 
