@@ -6,8 +6,9 @@
 // The output is committed, so a fresh clone does not need to run this.
 //
 // Each clip is a little story: the animal goes through its world the way it
-// moves (walks with a bobbing gait, hops in arcs, swims with a beating tail,
-// flies with flapping wings), stops halfway for a moment (calls with its real
+// moves (walks with a bobbing gait and, side-on, swinging legs cut from its
+// own picture; hops in arcs; swims with a beating tail; flies with flapping
+// wings), stops halfway for a moment (calls with its real
 // voice, lands on a flower, looks round at a butterfly or a passing shoal) and
 // goes on. The world is three layers that slide at their own pace: the far
 // scene, a middle row of bushes or seaweed, and a near row of grass in front.
@@ -294,8 +295,8 @@ function motion(a, plan, size) {
     const cy = restingCentre(a.move, W, H, size, 0.9).cy;
     const inX = `(${f(W * 0.8)}*(1-${ease(0, E0)})+22*sin(2*PI*0.9*t)*(1-${ease(0, E0)}))`;
     const inY = `((${f(-H * 0.2)}+24*sin(2*PI*1.1*t))*(1-${ease(0, E0)}))`;
-    const outX = `(${f(-W * 0.75)}*${ease(E1, D - 0.8)})`;
-    const outY = `((${f(-H * 0.3)}+18*sin(2*PI*1.3*t))*${ease(E1, D - 0.8)})`;
+    const outX = `(${f(-W * 0.75)}*${ease(E1, D + 0.5)})`;
+    const outY = `((${f(-H * 0.3)}+18*sin(2*PI*1.3*t))*${ease(E1, D + 0.5)})`;
     dx = `${f(lx - cx)}+if(lt(t,${E0}),${inX},${outX})`;
     dy = `${f(ly - cy)}+if(lt(t,${E0}),${inY},${outY})`;
     ang = `0.08*sin(2*PI*0.7*t)*${moving}`;
@@ -450,6 +451,7 @@ function extraFor(a, plan) {
   if (family === "sea") return "shoal";
   if (family === "room") return "ball";
   if (family === "bugs") return "leaf";
+  if (family === "ice") return "leap";
   if (family === "land" && GAITS[plan.gait].pan) return "butterfly";
   return null;
 }
@@ -543,8 +545,11 @@ async function makeVideo(a, work) {
   const mirrored = a.faces === "R";
   const spriteSvg =
     halo(a, P / 2, P / 2, size) + placed(a.icon, a.box, (P - size.w) / 2, (P - size.h) / 2, size.w, size.h);
-  const sprite = await input("animal.png", P, P, spriteSvg);
   const grounded = place === "ground" && !g.fly;
+  const graph = [];
+  const sprite = LEGS.has(a.slug)
+    ? await walkingSprite(spriteSvg, P, size, plan, input, graph)
+    : await input("animal.png", P, P, spriteSvg);
   const shadowIn =
     grounded && !a.front ? await input("shadow.png", size.w, 24, shadow(size.w / 2, 12, size.w)) : null;
 
@@ -554,7 +559,6 @@ async function makeVideo(a, work) {
   const cam = g.pan ? `(${g.pan}*(min(t,${E0})+max(0,t-${f(plan.E1)})))` : still;
   const slide = (k, width) => `mod(${cam}*${k},${width})-${width}`;
   const mv = motion(a, plan, size);
-  const graph = [];
   let base = far;
   let n = 0;
   const over = (src, opts) => {
@@ -602,17 +606,24 @@ async function makeVideo(a, work) {
     extraIn = await input("extra.png", 130, 100, fish);
     graph.push(`${extraIn}null[ex]`);
     const s0 = E0 + 0.2;
-    extraOpts = `x='${W + 20}-${W + 150}*(t-${s0})/1.8':y='${f(H * 0.18)}+8*sin(2*PI*2*t)':enable='between(t,${s0},${f(s0 + 1.8)})'`;
+    extraOpts = `x='${W + 20}-${W + 150}*(t-${s0})/1.8':y='${f(H * 0.03)}+8*sin(2*PI*2*t)':enable='between(t,${s0},${f(s0 + 1.8)})'`;
   } else if (plan.extra === "ball") {
     extraIn = await input("extra.png", 52, 52, noto("tennis", 2, 2, 48, 48));
     graph.push(`${extraIn}format=rgba,rotate=a='-6*${ease(t0, E0 + 1.2)}':c=none[ex]`);
     extraOpts = `x='${W + 10}-${f(W * 0.34 + 10)}*${ease(t0, E0 + 1.2)}':y=${f(H * 0.9 - 50)}:enable='gte(t,${t0})'`;
+  } else if (plan.extra === "leap") {
+    // A fish jumps out of the sea beyond the ice and dives back in.
+    extraIn = await input("extra.png", 56, 56, noto("fish", 4, 4, 48, 48));
+    const s0 = E0 + 0.2;
+    const u = `clip((t-${s0})/1.4,0,1)`;
+    graph.push(`${extraIn}format=rgba,rotate=a='-0.9+1.8*${u}':c=none[ex]`);
+    extraOpts = `x='${f(W * 0.78)}-${f(W * 0.2)}*${u}':y='${f(H * 0.56 - 28)}-${f(H * 0.2)}*sin(PI*${u})':enable='between(t,${s0},${f(s0 + 1.4)})'`;
   } else if (plan.extra === "leaf") {
     extraIn = await input("extra.png", 52, 52, noto("fallen-leaf", 2, 2, 48, 48));
     graph.push(`${extraIn}format=rgba,rotate=a='0.5*sin(2*PI*0.7*t)':c=none[ex]`);
     extraOpts = `x='${f(rest.cx + size.w * 0.45)}+30*sin(2*PI*0.5*t)':y='-40+${f(H * 0.9)}*${ease(t0, t1)}':enable='between(t,${t0},${f(t1)})'`;
   }
-  const extraBehind = plan.extra === "shoal";
+  const extraBehind = plan.extra === "shoal" || plan.extra === "leap";
   if (extraIn && extraBehind) over("[ex]", extraOpts);
 
   if (mv.face === "1") {
@@ -742,6 +753,72 @@ async function makeVideo(a, work) {
   throw new Error(`${a.slug}.mp4 is larger than ${MAX_BYTES} bytes`);
 }
 
+// Side-on walkers whose legs swing: the bottom of the picture is cut in a
+// front and a back half that rock about their tops in turn, a walk cycle made
+// from the artwork's own legs.
+const LEGS = new Set([
+  "cow",
+  "pig",
+  "hen",
+  "rooster",
+  "horse",
+  "sheep",
+  "donkey",
+  "turkey",
+  "llama",
+  "tiger",
+  "elephant",
+  "giraffe",
+  "zebra",
+  "gorilla",
+  "rhinoceros",
+]);
+
+/**
+ * The sprite of a walker as filter-graph steps: its body with the legs cut
+ * off, and the front and back legs swinging against each other while it moves.
+ */
+async function walkingSprite(svg, P, size, plan, input, graph) {
+  const g = GAITS[plan.gait];
+  const L = (P - size.w) / 2;
+  const B = (P + size.h) / 2;
+  const top = B - size.h * 0.27; // where the legs begin
+  const legH = Math.ceil(B - top + 2);
+  const mid = P / 2;
+  // The body reaches a little into the legs and the halves overlap, so no
+  // seam of background shows where they meet.
+  const seam = legH * 0.2;
+  const clip = (id, x, y, w, h) =>
+    `<defs><clipPath id="${id}"><rect x="${f(x)}" y="${f(y)}" width="${f(w)}" height="${f(h)}"/></clipPath></defs>`;
+  // The body fades out below the cut, so the belly between the legs has no hard edge.
+  const fade = `<defs><linearGradient id="fade" gradientUnits="userSpaceOnUse" x1="0" y1="${f(top)}" x2="0" y2="${f(top + seam)}"><stop offset="0" stop-color="#fff"/><stop offset="1" stop-color="#000"/></linearGradient><mask id="m"><rect width="${P}" height="${P}" fill="url(#fade)"/></mask></defs>`;
+  const body = await input("body.png", P, P, `${fade}<g mask="url(#m)">${svg}</g>`);
+  // Each half in an image twice its height, its top edge at the centre, so
+  // that rotating about the centre swings it from the top. It fades in above
+  // the cut (and the back half at its front edge) as the body fades out.
+  const ramp = (id, [x1, y1, x2, y2]) =>
+    `<linearGradient id="${id}" gradientUnits="userSpaceOnUse" x1="${f(x1)}" y1="${f(y1)}" x2="${f(x2)}" y2="${f(y2)}"><stop offset="0" stop-color="#000"/><stop offset="1" stop-color="#fff"/></linearGradient>`;
+  const half = async (name, x0, x1, soft) => {
+    const w = Math.ceil(x1 - x0 + legH * 0.6);
+    const dx = (w - (x1 - x0)) / 2 - x0;
+    const masks = `<defs>${ramp("v", [0, top - seam, 0, top])}${ramp("h", [x0, 0, x0 + 6, 0])}<mask id="mv"><rect width="${P}" height="${P}" fill="url(#v)"/></mask><mask id="mh"><rect width="${P}" height="${P}" fill="${soft ? "url(#h)" : "#fff"}"/></mask></defs>`;
+    const inner = `${clip("c", x0, top - seam, x1 - x0, legH + seam)}${masks}<g transform="translate(${f(dx)} ${f(legH - top)})"><g clip-path="url(#c)"><g mask="url(#mv)"><g mask="url(#mh)">${svg}</g></g></g></g>`;
+    return { label: await input(name, w, legH * 2, inner), w, x: x0 - (w - (x1 - x0)) / 2 };
+  };
+  const front = await half("front.png", L - 2, mid + 3, false);
+  const back = await half("back.png", mid - 3, P - L + 2, true);
+  const tau = `(min(t,${E0})+max(0,t-${f(plan.E1)}))`;
+  const swing = `${plan.gait === "gallop" ? 0.18 : 0.15}*sin(PI*${g.steps}*${tau})`;
+  graph.push(
+    `${front.label}format=rgba,rotate=a='${swing}':c=none[lf]`,
+    `${back.label}format=rgba,rotate=a='-${swing}':c=none[lb]`,
+    `${body}format=rgba[bd]`,
+    `[bd][lf]overlay=x=${f(front.x)}:y=${f(top - legH)}:format=auto[c1]`,
+    `[c1][lb]overlay=x=${f(back.x)}:y=${f(top - legH)}:format=auto,format=rgba[walker]`,
+  );
+  return "[walker]";
+}
+
 /** A strip of bubbles two screens tall, scrolled upwards in a loop. */
 function bubbleStrip(rnd) {
   let s = "";
@@ -783,7 +860,7 @@ async function writeCredits(animals, plans) {
       author: "Google Inc.",
       license: "Apache-2.0",
       source: "https://github.com/googlefonts/noto-emoji (SVG via the @iconify-json/noto package)",
-      usedFor: `The butterfly, tropical fish, tennis ball and fallen leaf that pass by in the videos of: ${extras.join(", ")}`,
+      usedFor: `The butterfly, fish, tropical fish, tennis ball and fallen leaf that pass by in the videos of: ${extras.join(", ")}`,
       changes: "Scaled, some mirrored, and moved across the scenes.",
     },
   ];
