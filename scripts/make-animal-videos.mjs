@@ -597,16 +597,16 @@ async function makeVideo(a, work) {
     extraOpts = `x='-50+${W + 100}*(t-${t0})/${f(t1 - t0)}':y='${f(H * 0.3)}+30*sin(2*PI*0.8*t)':enable='between(t,${t0},${f(t1)})'`;
   } else if (plan.extra === "shoal") {
     const fish = [
-      [0, 20, 56],
-      [64, 0, 46],
-      [78, 48, 50],
+      [0, 14, 46],
+      [52, 0, 38],
+      [64, 38, 40],
     ]
       .map(([x, y, s]) => noto("tropical-fish", x, y, s, s))
       .join("");
-    extraIn = await input("extra.png", 130, 100, fish);
+    extraIn = await input("extra.png", 110, 80, fish);
     graph.push(`${extraIn}null[ex]`);
     const s0 = E0 + 0.2;
-    extraOpts = `x='${W + 20}-${W + 150}*(t-${s0})/1.8':y='${f(H * 0.03)}+8*sin(2*PI*2*t)':enable='between(t,${s0},${f(s0 + 1.8)})'`;
+    extraOpts = `x='${W + 20}-${W + 150}*(t-${s0})/1.8':y='${f(H * 0.01)}+6*sin(2*PI*2*t)':enable='between(t,${s0},${f(s0 + 1.8)})'`;
   } else if (plan.extra === "ball") {
     extraIn = await input("extra.png", 52, 52, noto("tennis", 2, 2, 48, 48));
     graph.push(`${extraIn}format=rgba,rotate=a='-6*${ease(t0, E0 + 1.2)}':c=none[ex]`);
