@@ -839,9 +839,8 @@ function spout() {
 // ---------------------------------------------------------------- credits
 
 async function writeCredits(animals, plans) {
-  const voiced = animals
-    .filter((a) => plans.get(a.slug)?.call || plans.get(a.slug)?.steps)
-    .map((a) => a.slug);
+  const voiced = animals.filter((a) => plans.get(a.slug)?.call).map((a) => a.slug);
+  const hooved = animals.filter((a) => plans.get(a.slug)?.steps).map((a) => a.slug);
   const recorded = animals.filter((a) => !["tank"].includes(a.scene)).map((a) => a.slug);
   const extras = animals.filter((a) => plans.get(a.slug)?.extra).map((a) => a.slug);
   const ours = [
@@ -851,9 +850,9 @@ async function writeCredits(animals, plans) {
       license: "CC-BY-SA-3.0",
       source:
         "0 A.D., http://www.wildfiregames.com/ and https://play0ad.com (audio/actor/fauna, audio/actor/mounted and audio/ambient of Debian's 0ad-data package); licence: http://creativecommons.org/licenses/by-sa/3.0/",
-      usedFor: `Sound of the videos (${VIDEOS}/*.mp4): the animal's own call for ${voiced.join(", ")}; the ambience (birds, wind, water, waves, jungle) of ${recorded.join(", ")}`,
+      usedFor: `Sound of the videos (${VIDEOS}/*.mp4): the animal's own call for ${voiced.join(", ")}; hoof beats for ${hooved.join(", ")}; the ambience (birds, wind, water, waves, jungle) of ${recorded.join(", ")}`,
       changes:
-        "Cut to a single call or an 11 s stretch, made mono and brought to even loudness (scripts/sounds/); in the videos, mixed together, some filtered (muffled under water), faded in and out. The hoof beats of the horse and the donkey are 0 A.D.'s horse steps. The goldfish's aquarium sound is made from noise for this app.",
+        "Cut to a single call or an 11 s stretch, made mono and brought to even loudness (scripts/sounds/); in the videos, mixed together, some filtered (muffled under water), faded in and out. The hoof beats are 0 A.D.'s horse steps. The goldfish's aquarium sound is made from noise for this app.",
     },
     {
       name: "Noto Emoji (video extras)",
