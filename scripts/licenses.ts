@@ -32,6 +32,7 @@ function packageOf(name: string): LicenseEntry {
 
 const licenseTexts: Record<string, () => string> = {
   "Apache-2.0": () => readFileSync("licenses/Apache-2.0.txt", "utf8"),
+  "CC-BY-SA-3.0": () => readFileSync("licenses/CC-BY-SA-3.0.txt", "utf8"),
   "OFL-1.1": () => readFileSync("node_modules/@fontsource/fredoka-one/LICENSE", "utf8"),
 };
 

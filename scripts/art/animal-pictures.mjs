@@ -1,0 +1,450 @@
+// The animal artwork itself: which Noto emoji each picture starts from, how it
+// is recoloured or edited so that it shows what the animal's story says, and
+// the few animals Noto has no emoji for, drawn here in the same flat style.
+// Everything returns SVG text in Noto's 128-unit box; the credits are built
+// from the notes kept next to each change.
+
+import { readFileSync } from "node:fs";
+
+const noto = JSON.parse(readFileSync("node_modules/@iconify-json/noto/icons.json", "utf8"));
+
+function notoBody(name) {
+  const icon = noto.icons[name] ?? noto.icons[noto.aliases?.[name]?.parent];
+  if (!icon) throw new Error(`Noto has no icon "${name}"`);
+  return icon.body;
+}
+
+// ---------------------------------------------------------------- colours
+
+const rgb = (c) => {
+  const h = c.length === 4 ? [...c.slice(1)].map((x) => x + x).join("") : c.slice(1);
+  return [0, 2, 4].map((i) => Number.parseInt(h.slice(i, i + 2), 16) / 255);
+};
+const toHex = (v) =>
+  `#${v
+    .map((x) =>
+      Math.round(Math.min(1, Math.max(0, x)) * 255)
+        .toString(16)
+        .padStart(2, "0"),
+    )
+    .join("")}`;
+
+function toHsl(c) {
+  const [r, g, b] = rgb(c);
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const l = (max + min) / 2;
+  if (max === min) return [0, 0, l];
+  const d = max - min;
+  const s = l > 0.5 ? d / (2 - max - min) : d / (max + min);
+  const h = max === r ? (g - b) / d + (g < b ? 6 : 0) : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  return [h * 60, s, l];
+}
+
+function fromHsl(h, s, l) {
+  const k = (n) => (n + h / 30) % 12;
+  const a = s * Math.min(l, 1 - l);
+  return toHex([0, 8, 4].map((n) => l - a * Math.max(-1, Math.min(k(n) - 3, 9 - k(n), 1))));
+}
+
+/**
+ * Every colour of an emoji (fills, strokes, gradient stops) moved to one hue,
+ * keeping how light it is, so its shading survives. `keep` lists colours that
+ * stay (eyes, white shine); `light` reshapes the lightness.
+ */
+function retint(body, { hue, sat, light = (l) => l, keep = [] }) {
+  const kept = new Set(keep.map((c) => c.toLowerCase()));
+  return body.replace(/(fill|stroke|stop-color)="(#[0-9a-fA-F]{3,6})"/g, (all, attr, c) => {
+    if (kept.has(c.toLowerCase())) return all;
+    const [, , l] = toHsl(c);
+    return `${attr}="${fromHsl(hue, sat, light(l))}"`;
+  });
+}
+
+/** Colour pairs swapped exactly. */
+const swap = (body, pairs) => pairs.reduce((b, [from, to]) => b.replaceAll(`"${from}"`, `"${to}"`), body);
+
+// ---------------------------------------------------------------- edits of Noto emoji
+
+const PIG_EARS =
+  // Filled flaps under Noto's own ear outlines, which alone read as loose curls.
+  '<path fill="#f59ab0" d="M57.6 44.8c-2.4 4.6-.6 9.6 2.4 13.6c3.3 4.4 7.6 5.6 11 4.6c5.3-1.6 5.5-9.4 4.9-13.8c-.3-2.3-1.3-4.5-2.5-4.6c-4.7-.9-11.2-1.6-15.8.2z"/>' +
+  '<path fill="#f59ab0" d="M11.4 45.9c-1.8-3.4.6-8.6 3.2-12.3c2.6-3.9 5.6-6.4 9.8-6.6c3.6-.2 4.6 2.9 3.9 6.9c-.7 3.9-2.7 6.7-5.9 9.7c-3.5 3.1-9.2 5.2-11 2.3z"/>';
+
+/** Three white bands edged in black, kept inside the fish's outline. */
+function clownBands(body) {
+  const outline = body.match(/<path fill="url\(#SVGPtuhTdGs\)" d="([^"]+)"/)[1];
+  const band = (d) => `<path d="${d}" fill="#fff" stroke="#1b1b1b" stroke-width="2.6"/>`;
+  return (
+    `<clipPath id="clownfish-body"><path d="${outline}"/></clipPath><g clip-path="url(#clownfish-body)">` +
+    band("M40 12c-6 26-6 62 2 98h10c-8-36-8-72-2-98z") +
+    band("M69 8c-6 30-6 68 2 104h11c-8-36-8-74-2-104z") +
+    band("M95 28c-3 22-3 46 1 70h6c-3-24-3-48 0-70z") +
+    "</g>"
+  );
+}
+
+// ---------------------------------------------------------------- drawn animals
+// Each faces left like most Noto animals, feet at the bottom of the drawing.
+
+const path = (fill, d, extra = "") => `<path fill="${fill}" d="${d}"${extra}/>`;
+const line = (stroke, w, d) =>
+  `<path fill="none" stroke="${stroke}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round" d="${d}"/>`;
+const eye = (x, y, r) =>
+  `<ellipse cx="${x}" cy="${y}" rx="${r}" ry="${r * 1.12}" fill="#2a2a2b"/><circle cx="${x - r * 0.35}" cy="${y - r * 0.4}" r="${r * 0.36}" fill="#fff"/>`;
+
+/** A green grasshopper: short antennae, folded wings, long jumping legs. */
+function grasshopper() {
+  const g = { light: "#b4dc6a", body: "#7fbf3f", shade: "#5d9a2e", dark: "#3f7420" };
+  return [
+    line(g.dark, 2.2, "M22 43c-3-9-8-16-16-22"),
+    line(g.dark, 2.2, "M27 42c0-10-2-18-6-25"),
+    // far legs, behind the body
+    line(g.shade, 3.4, "M47 74l-4 14l-8 9"),
+    line(g.shade, 3.4, "M90 46l16 50l9 2"),
+    // abdomen and folded wings
+    path(g.body, "M44 58c20-5 48-6 66-1c7 2 9 7 5 10c-18 8-50 11-70 8c-8-2-10-14-1-17z"),
+    path(g.light, "M47 70c18 3 44 1 64-5c-3 6-33 11-58 10c-5-.3-8-2.5-6-5z"),
+    ...[60, 70, 80, 90, 100].map((x) => line(g.shade, 1.2, `M${x} 64l-1 8`)),
+    path(g.shade, "M40 54c18-9 50-12 74-4c4 2 4 6 0 7c-22 2-50 2-70 4c-6 .4-9-5-4-7z"),
+    line("#8bc95a", 1.1, "M50 55c18-4 38-5 58-3M52 58c16-2 34-3 50-2"),
+    // near front legs
+    line(g.dark, 3.6, "M33 70l-7 13l-9 8"),
+    line(g.dark, 3.6, "M42 73l2 14l-5 10"),
+    // head and the saddle behind it
+    path(g.body, "M14 52c2-10 12-14 20-12c9 2 12 10 11 20c-1 11-8 19-17 19c-9 0-16-8-15-17c.1-4 .5-7 1-10z"),
+    path(g.shade, "M31 46c8-4 18-3 22 3c3 5 2 17-3 22c-4 4-12 4-16 1c3-8 3-18-3-26z"),
+    path(g.light, "M17 70c3 4 8 7 12 7c-2 2-8 2-11-1c-1.5-1.7-2-4-1-6z"),
+    eye(24, 53, 4.4),
+    line(g.dark, 1.6, "M14 67c2 1 4 1 6 0"),
+    // the big jumping leg: thigh up to a high knee, shin down behind
+    path("#93d24e", "M51 71c-4-6 0-13 8-16c12-5 26-11 35-14c4-1.5 7.5 2 5.4 6.4c-5 8.6-20 18-34 24c-6.4 3-12.6 2.4-14.4-.4z", ` stroke="${g.shade}" stroke-width="1.4"`),
+    ...[62, 70, 78, 86].map((x) =>
+      line(g.light, 1.4, `M${x} ${74 - (x - 60) * 0.38}l4-${5 - (x - 62) * 0.05}`),
+    ),
+    line(g.dark, 3.8, "M95 45l14 48l10 3"),
+    `<circle cx="96" cy="45" r="3.6" fill="${g.dark}"/>`,
+  ].join("");
+}
+
+/** A blue dragonfly seen from above: big eyes, four clear wings, a long thin tail. */
+function dragonfly() {
+  const wing = (d) => path("#d9f3ff", d, ' fill-opacity=".8" stroke="#72b9d8" stroke-width="1.4"');
+  const vein = (d) => line("#9ccfe4", 0.9, d);
+  return [
+    wing("M36 60c6-14 22-36 44-44c10-4 13 2 9 8c-8 12-30 30-48 38c-4 2-6.5 1-5-2z"),
+    vein("M40 58c10-12 26-28 44-36M50 49c8-2 16-6 24-12"),
+    wing("M36 68c6 14 22 36 44 44c10 4 13-2 9-8c-8-12-30-30-48-38c-4-2-6.5-1-5 2z"),
+    vein("M40 70c10 12 26 28 44 36M50 79c8 2 16 6 24 12"),
+    wing("M42 62c12-8 34-20 56-22c9-1 11 5 6 9c-10 7-36 14-56 16c-5 .5-8-1-6-3z"),
+    vein("M46 62c16-6 34-12 52-17"),
+    wing("M42 66c12 8 34 20 56 22c9 1 11-5 6-9c-10-7-36-14-56-16c-5-.5-8 1-6 3z"),
+    vein("M46 66c16 6 34 12 52 17"),
+    // long tail in segments
+    path("#2f80c9", "M44 61c22-1 48-1 72 1c4 .3 4 5.7 0 6c-24 2-50 2-72 1c-3-.5-3-7.5 0-8z"),
+    ...[56, 66, 76, 86, 96, 106].map(
+      (x) => `<rect x="${x}" y="61.6" width="2.2" height="4.8" fill="#1c5a94"/>`,
+    ),
+    line("#7cc0f0", 1.3, "M48 62.8c20-.6 44-.6 66 .6"),
+    // thorax, head and eyes
+    `<ellipse cx="38" cy="64" rx="11" ry="8" fill="#2f80c9"/>`,
+    path("#5aa9e6", "M30 60c4-3 12-3 16 0c-4 1-12 1-16 0z"),
+    `<ellipse cx="22" cy="64" rx="7" ry="8" fill="#2a6fb0"/>`,
+    `<ellipse cx="18" cy="55" rx="8.5" ry="8" fill="#3fb5a7"/><ellipse cx="18" cy="73" rx="8.5" ry="8" fill="#3fb5a7"/>`,
+    `<circle cx="15" cy="52.5" r="2.6" fill="#fff" opacity=".85"/><circle cx="15" cy="70.5" r="2.6" fill="#fff" opacity=".85"/>`,
+    path("#1d4f7d", "M11 61c2-1.4 5-1.4 7 0c-1 2.6-1 3.4 0 6c-2 1.4-5 1.4-7 0c-1.3-2-1.3-4 0-6z"),
+  ].join("");
+}
+
+/** A ginger-and-white guinea pig: a round loaf on tiny feet, no tail. */
+function guineaPig() {
+  return [
+    // tiny pink feet
+    ...[
+      [30, 98],
+      [47, 100],
+      [86, 100],
+      [101, 98],
+    ].map(([x, y]) => `<ellipse cx="${x}" cy="${y}" rx="6" ry="3.6" fill="#e8a396"/>`),
+    // body loaf: white front, ginger back, a dark patch
+    path(
+      "#fffaf2",
+      "M12 66c0-20 16-34 40-36c24-2 50 2 62 18c8 11 6 30-4 40c-10 9-30 12-52 12c-22 0-40-3-46-14c-2-5-1-14 0-20z",
+    ),
+    path(
+      "#e08f4c",
+      "M58 30c22-1 46 4 56 18c8 11 6 30-4 40c-10 9-30 12-52 12c8-8 10-22 8-36c-2-14-5-24-8-34z",
+    ),
+    path("#c2733a", "M100 82c7-4 11-14 10-24c2 8 1 20-6 27c-6 5-16 8-28 9c10-3 18-7 24-12z"),
+    path("#6b4a3a", "M74 34c10-1 20 1 26 5c-4 8-12 14-22 14c-6 0-7-11-4-19z"),
+    // head patch, ear, eye and nose
+    path("#e08f4c", "M20 50c6-10 18-16 30-14c6 1 8 8 7 16c-1 9-6 16-14 17c-6 1-8-6-10-12c-2-4-8-4-13-7z"),
+    path("#c2733a", "M40 40c2-7 9-10 14-8c5 2 6 8 2 12c-4 4-11 4-14 1c-1.4-1.4-2.4-3-2-5z"),
+    path("#f4b3b5", "M43 41c1.5-4 6-6 9-4.5c3 1.5 2.6 5.4-.4 7.4c-3 2-7 1.6-8.2-.6c-.4-.7-.6-1.5-.4-2.3z"),
+    eye(32, 55, 3.9),
+    path(
+      "#e58fa0",
+      "M10.8 64.2c.6-2.4 3.4-3.4 5.2-2.6c1.6.7 1.6 2.8 0 4.2c-1.6 1.4-4.2 1.6-5 .4c-.3-.6-.4-1.3-.2-2z",
+    ),
+    line("#8a6a5e", 1.3, "M12 69c2 2.4 5 2.6 7.4 1M15 66.6l-.6 3"),
+    line("#b8a79e", 0.9, "M16 64l-12-3M16 66l-13 1.6M17 67.6l-11 5"),
+  ].join("");
+}
+
+/** A brown hen, body level and head low, with a small comb and a short tail. */
+function hen() {
+  const c = { body: "#b9733b", light: "#d79a5a", dark: "#8a4e24", neck: "#c98848" };
+  return [
+    // legs and toes
+    line("#f2a516", 3.6, "M58 92l-2 16M56 108l-8 2M56 108l3 3M56 108l-7-2"),
+    line("#f2a516", 3.6, "M74 92l1 16M75 108l-7 3M75 108l4 3M75 108l-6-2"),
+    // short upturned tail
+    path(c.dark, "M92 58c4-14 12-24 22-28c2 8-1 20-8 30z"),
+    path("#6e3c1a", "M98 60c6-9 14-14 22-14c-1 8-8 15-16 18z"),
+    path(c.dark, "M94 52c2-12 6-22 12-28c3 9 1 20-5 28z"),
+    // round body
+    path(
+      c.body,
+      "M30 60c2-10 12-14 24-12c16 3 30 2 42 6c12 5 14 20 6 30c-8 10-22 14-38 13c-16-1-28-8-33-18c-2.4-5-2.2-13-1-19z",
+    ),
+    path(c.light, "M32 64c4 8 12 14 24 17c-8 4-18 2-23-4c-2.6-3-3-8-1-13z"),
+    // wing with rows of feathers
+    path(c.dark, "M56 62c12-4 28-4 38 2c6 4 5 13-2 17c-9 5-24 5-32 1c-7-4-9-17-4-20z"),
+    line(c.body, 1.6, "M62 70c4 2 8 2 12 0c4 2 8 2 12 0M64 77c4 2 8 2 12 0c4 2 8 2 12 0"),
+    // neck, head, comb and wattle
+    path(c.neck, "M22 48c1-9 8-15 16-14c8 1 12 8 12 16c0 7-3 12-8 16c-6 3-14 2-18-3c-2.6-3.6-2.6-9.4-2-15z"),
+    path(c.body, "M38 60c6-4 9-9 11-15c2 8 2 16-2 20c-3 2.6-8 1.8-9-5z"),
+    path("#e53935", "M26 36c0-4 3-6 5-4c1-4 5-5 7-2c2-3 6-2 6 2c0 2.4-2 4-4 4.4c-5 .8-10 1-14-.4z"),
+    path("#ffb300", "M22 44l-9 3.4c-1 .4-1 1.4 0 1.8l9 2.4z"),
+    line("#c98a00", 1, "M14 48.2l8 .6"),
+    path("#e53935", "M21 52c-2 3-2 7 0 9c2 1.6 4.6.4 4.6-2.4c0-2.6-1.6-5.6-4.6-6.6z"),
+    eye(30, 42, 2.9),
+  ].join("");
+}
+
+/** A grey donkey standing on four legs: long ears, pale nose, dark mane and tail tuft. */
+function donkey() {
+  const c = { body: "#aca39b", dark: "#88847d", mane: "#706c66", pale: "#f2eded", belly: "#ded7d0" };
+  const leg = (x, fill, hoof) =>
+    `<path fill="${fill}" d="M${x} 80h9.4l-.6 27h-8.2z"/><path fill="${hoof}" d="M${x - 0.4} 105h10.2l.4 6h-11z"/>`;
+  return [
+    // far legs, darker
+    leg(50, c.dark, "#55524e"),
+    leg(92, c.dark, "#55524e"),
+    // tail with a dark tuft
+    line(c.dark, 3, "M108 60c5 8 6 18 5 28"),
+    path(c.mane, "M110 84c3 0 6 4 5 10c-.6 4-5 5-7 2c-2-3-1-10 2-12z"),
+    // body and near legs
+    path(c.body, "M44 56c16-4 44-5 60-2c8 2 10 12 8 22c-2 8-8 11-16 11h-46c-8 0-12-6-12-14c0-9 1-15 6-17z"),
+    path(c.belly, "M46 80c16 3 36 3 52 0c-2 5-6 7-12 7h-30c-5 0-9-2-10-7z"),
+    leg(40, c.body, c.mane),
+    leg(82, c.body, c.mane),
+    // neck and mane
+    path(c.body, "M26 36c6-6 14-6 20-2c4 4 6 12 8 22l-14 8c-6-8-12-16-16-22c-1.4-2-.4-4.4 2-6z"),
+    path(c.mane, "M27 30c6-2 12 0 16 4c4 5 7 12 9 21l-4 1c-3-8-6-14-10-18c-3-3-7-5-11-4.6z"),
+    // head with its long ears
+    path(c.dark, "M36 30c-1-9 1-20 5-26c3 6 3 18 0 27z"),
+    path(c.body, "M28 30c-4-8-6-18-4-25c5 5 9 15 9 24z"),
+    path(c.pale, "M27 25c-2-5-2.6-11-2-15c2.6 3.6 4.6 9 4.8 14z"),
+    path(
+      c.mane,
+      "M24 5c1.6 1.4 3 3.4 4 5.6l-3.6.6c-.6-2-.8-4-.4-6.2zM41 4c.6 2.4.6 4.8.2 7l-3.6-.8c.8-2.2 2-4.4 3.4-6.2z",
+    ),
+    path(c.body, "M16 34c4-6 14-8 22-4c6 3 7 11 4 18c-3 7-8 12-14 14c-6 2-13 0-15-6c-2-6-1-16 3-22z"),
+    path(c.pale, "M10 52c2-5 8-7 13-5c5 2 6 8 3 12c-3 4-10 5-14 2c-2.4-1.8-3-6-2-9z"),
+    `<ellipse cx="14.6" cy="55" rx="1.6" ry="2.2" fill="${c.mane}"/>`,
+    eye(28, 40, 2.8),
+  ].join("");
+}
+
+/** A slim yellow canary with a pale pointed beak, olive wing and long tail. */
+function canary() {
+  const c = { body: "#ffd43b", light: "#ffe98a", wing: "#d8b018", edge: "#a98a12" };
+  return [
+    line("#d99a7a", 2.4, "M58 86l-3 14M55 100l-6 2M55 100l5 2"),
+    line("#d99a7a", 2.4, "M67 85l1 15M68 100l-6 2M68 100l5 2"),
+    // long tail
+    path(c.edge, "M78 74c10 8 22 18 32 28c2 2 0 5-3 4c-12-6-24-14-34-22z"),
+    path(c.wing, "M76 72c10 6 20 14 28 22c1.6 1.6 0 3.6-2 3c-10-4-20-11-29-18z"),
+    // slim body
+    path(
+      c.body,
+      "M30 44c4-8 14-10 22-6c10 5 22 16 28 26c5 8 3 16-4 20c-8 5-20 4-28-2c-10-7-16-18-19-27c-1-4-.6-8 1-11z",
+    ),
+    path(c.light, "M32 52c3 10 9 20 18 26c6 4 14 6 20 4c-8 5-20 3-28-3c-7-6-11-15-12-22c0-2 1-4 2-5z"),
+    // folded wing with darker feather tips
+    path(c.wing, "M52 52c10 2 20 10 26 20c3 5 1 10-4 10c-8 0-18-8-22-16c-2-5-3-11 0-14z"),
+    line(c.edge, 1.6, "M62 66c4 2 8 5 11 9M57 62c4 3 8 7 10 12"),
+    // round head
+    `<circle cx="36" cy="36" r="13" fill="${c.body}"/>`,
+    path("#f2b98f", "M24 33l-9 3c-1 .4-1 1.4 0 1.8l9 2.4z"),
+    line("#c98e66", 0.9, "M16 37.2l8 .5"),
+    eye(31, 33, 2.5),
+  ].join("");
+}
+
+// ---------------------------------------------------------------- the plan
+
+// For each animal that is not its Noto emoji as drawn: where the picture comes
+// from (`from`: the Noto emoji it starts from or is redrawn after), the SVG,
+// and what was done, for the credits. `drawn` marks pictures drawn for this app.
+const PICTURES = {
+  pig: {
+    from: "pig",
+    svg: () => {
+      const body = notoBody("pig");
+      const ears = body.indexOf('<path fill="#e6508f"');
+      return body.slice(0, ears) + PIG_EARS + body.slice(ears);
+    },
+    note: "with its ears filled in pink under their outlines",
+  },
+  hen: {
+    from: "rooster",
+    drawn: true,
+    svg: hen,
+    note: "redrawn after the rooster emoji as a brown hen with a small comb, a short tail and a level body",
+  },
+  donkey: {
+    from: "donkey",
+    drawn: true,
+    svg: donkey,
+    note: "redrawn standing on four legs (the emoji kicks), keeping its colours, ears, mane and tail",
+  },
+  butterfly: {
+    from: "monarch-butterfly",
+    svg: () => notoBody("monarch-butterfly"),
+    note: "in place of the blue butterfly, as the story tells of a monarch",
+  },
+  caterpillar: {
+    from: "bug",
+    svg: () => {
+      let body = swap(notoBody("bug"), [
+        ["#b7d019", "#ffd43b"],
+        ["#70853c", "#262626"],
+      ]);
+      // White edges under the black stripes, as on a monarch caterpillar.
+      body = body.replace(
+        /<path fill="#262626" d="M30\.72[^"]*"\/>|<path fill="#262626" d="M109\.1[^"]*"\/>/g,
+        (p) =>
+          p.replace(
+            'fill="#262626"',
+            'fill="#fff" stroke="#fff" stroke-width="3.4" stroke-linejoin="round"',
+          ) + p,
+      );
+      return body.replace(/<(circle|ellipse)[^>]*fill="#fe6014"[^>]*\/>/g, "");
+    },
+    note: "recoloured yellow with black stripes edged in white, as a monarch caterpillar, and its orange dots removed",
+  },
+  grasshopper: {
+    from: "cricket",
+    drawn: true,
+    svg: grasshopper,
+    note: "a grasshopper drawn after the cricket emoji: green, short antennae, folded wings, long jumping legs",
+  },
+  dragonfly: {
+    from: "fly",
+    drawn: true,
+    svg: dragonfly,
+    note: "a dragonfly drawn after the fly emoji's clear wings: seen from above, four wings and a long blue tail",
+  },
+  canary: {
+    from: "bird",
+    drawn: true,
+    svg: canary,
+    note: "redrawn after the bird emoji as a slim yellow canary with an olive wing, a long tail and a pale beak",
+  },
+  "guinea-pig": {
+    from: "hamster",
+    drawn: true,
+    svg: guineaPig,
+    note: "a ginger-and-white guinea pig drawn side-on after the hamster emoji's colours, nose and ears",
+  },
+  crab: {
+    from: "crab",
+    svg: () =>
+      retint(notoBody("crab"), { hue: 36, sat: 0.52, light: (l) => 0.42 + l * 0.4, keep: ["#322d2e"] }),
+    note: "recoloured sand-brown",
+  },
+  lobster: {
+    from: "lobster",
+    svg: () =>
+      retint(notoBody("lobster"), { hue: 192, sat: 0.45, light: (l) => 0.12 + l * 0.38, keep: ["#2e2f2d"] }),
+    note: "recoloured dark blue-green, as a living lobster",
+  },
+  shrimp: {
+    from: "shrimp",
+    svg: () =>
+      `<g opacity=".82">${retint(notoBody("shrimp"), { hue: 28, sat: 0.2, light: (l) => 0.26 + l * 0.5, keep: ["#302c30"] })}</g>`,
+    note: "recoloured a see-through grey-brown",
+  },
+  clownfish: {
+    from: "tropical-fish",
+    svg: () => {
+      const body = retint(notoBody("tropical-fish"), {
+        hue: 24,
+        sat: 0.95,
+        light: (l) => 0.36 + l * 0.3,
+        keep: ["#fff", "#464c4f", "#b0b0b0"],
+      });
+      const eyeAt = body.indexOf('<path fill="#464c4f"');
+      return body.slice(0, eyeAt) + clownBands(body) + body.slice(eyeAt);
+    },
+    note: "recoloured orange with three white stripes edged in black, as a clownfish",
+  },
+  pufferfish: {
+    from: "blowfish",
+    svg: () => {
+      const body = retint(notoBody("blowfish"), {
+        hue: 62,
+        sat: 0.3,
+        light: (l) => 0.18 + l * 0.5,
+        keep: ["#fbfffe", "#ffdc1e", "#282f2f", "#f66", "#a82612"],
+      });
+      const spots = [
+        [52, 32, 2.6],
+        [64, 28, 2.2],
+        [76, 32, 2.6],
+        [88, 40, 2.2],
+        [58, 42, 2],
+        [70, 40, 2.4],
+        [82, 48, 2],
+        [46, 46, 1.8],
+        [94, 52, 1.8],
+      ]
+        .map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="#fff"/>`)
+        .join("");
+      const eyeAt = body.indexOf('<path fill="#ffdc1e"');
+      return body.slice(0, eyeAt) + spots + body.slice(eyeAt);
+    },
+    note: "recoloured greenish-brown with white spots",
+  },
+  rhinoceros: {
+    from: "rhinoceros",
+    svg: () =>
+      retint(notoBody("rhinoceros"), { hue: 30, sat: 0.04, light: (l) => l * 0.98, keep: ["#352a2d"] }),
+    note: "recoloured grey",
+  },
+  goldfish: {
+    from: "fish",
+    svg: () =>
+      swap(notoBody("fish"), [
+        ["#1483bc", "#e8590c"],
+        ["#1f8cc2", "#f06a14"],
+        ["#3ca4d3", "#fb8c2b"],
+        ["#62c2e8", "#ffa94d"],
+        ["#99d6ef", "#ffd8a8"],
+        ["#1b65a6", "#d9480f"],
+      ]),
+    note: "recoloured orange",
+  },
+};
+
+/**
+ * The picture of one animal: its SVG body in a 128-unit box, the Noto emoji it
+ * comes from, whether it was drawn for this app, and what was changed.
+ */
+export function animalPicture(slug, icon) {
+  const plan = PICTURES[slug];
+  if (!plan) return { body: notoBody(icon), size: 128, from: icon, drawn: false, note: "" };
+  return { body: plan.svg(), size: 128, from: plan.from, drawn: !!plan.drawn, note: plan.note };
+}
