@@ -118,7 +118,11 @@ function grasshopper() {
     eye(24, 53, 4.4),
     line(g.dark, 1.6, "M14 67c2 1 4 1 6 0"),
     // the big jumping leg: thigh up to a high knee, shin down behind
-    path("#93d24e", "M51 71c-4-6 0-13 8-16c12-5 26-11 35-14c4-1.5 7.5 2 5.4 6.4c-5 8.6-20 18-34 24c-6.4 3-12.6 2.4-14.4-.4z", ` stroke="${g.shade}" stroke-width="1.4"`),
+    path(
+      "#93d24e",
+      "M51 71c-4-6 0-13 8-16c12-5 26-11 35-14c4-1.5 7.5 2 5.4 6.4c-5 8.6-20 18-34 24c-6.4 3-12.6 2.4-14.4-.4z",
+      ` stroke="${g.shade}" stroke-width="1.4"`,
+    ),
     ...[62, 70, 78, 86].map((x) =>
       line(g.light, 1.4, `M${x} ${74 - (x - 60) * 0.38}l4-${5 - (x - 62) * 0.05}`),
     ),
