@@ -41,10 +41,8 @@ describe.each(categories)("the %s data files", (prefix, folder) => {
             `${index} ${key}`,
           ).toBe(true);
         }
+        // The story's own rules (length, sentences, no template) are the content rules' test.
         expect(entry["background-color"], `entry ${index}`).toMatch(/^[0-9A-Fa-f]{6}$/);
-        const story = entry.description as string;
-        expect(story.length, `story of entry ${index}`).toBeGreaterThanOrEqual(400);
-        expect(story.length, `story of entry ${index}`).toBeLessThanOrEqual(900);
       });
     },
   );
