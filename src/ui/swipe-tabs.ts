@@ -9,6 +9,11 @@ import "./swipe-tabs.css";
  */
 export const scrollQuietMs = 150;
 
+/** Whether the engine sends `scrollend`: older ones lack the event, not just its handler. */
+function sendsScrollEnd(element: HTMLElement): boolean {
+  return "onscrollend" in element;
+}
+
 /**
  * Tabs whose contents sit side by side in a scroll-snapping strip, so that a sideways swipe
  * changes the tab as a tap does. `onChanged` hears of each completed change once, when the
@@ -46,7 +51,7 @@ export function useSwipeTabs(onChanged?: (position: number) => void) {
       element.removeEventListener("pointerdown", takeOver);
       element.removeEventListener("wheel", takeOver);
     };
-    if ("onscrollend" in element) {
+    if (sendsScrollEnd(element)) {
       element.addEventListener("scrollend", settle);
       return () => {
         stopListening();

@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { type Browser, type BrowserContext, test as base, expect, type Page } from "@playwright/test";
+import { visiblePageSelector } from "../shared/screens";
 
 /**
  * The app reaches outside hosts only for analytics; the tests answer for them, as a test
@@ -96,7 +97,7 @@ export async function changeLanguage(page: Page, languages: readonly string[]): 
 
 /** The visible page of the app: the one page not covered by another. */
 export function visible(page: Page) {
-  return page.locator(".frame-page:not([inert]) .screen-page").last();
+  return page.locator(visiblePageSelector).last();
 }
 
 /** Opens the app at a fixed local time with the clock under the test's control. */
