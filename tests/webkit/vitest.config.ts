@@ -6,6 +6,7 @@ export default defineConfig({
     root: ".",
     include: ["tests/webkit/**/*.test.ts"],
     environment: "node",
+    globalSetup: ["tests/webkit/global-setup.ts"],
     fileParallelism: false,
     sequence: { concurrent: false },
     testTimeout: 30_000,

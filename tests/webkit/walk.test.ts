@@ -40,6 +40,8 @@ afterEach(async () => {
 });
 
 async function openApp(): Promise<void> {
+  // What the page before heard goes with it: it must have been quiet too.
+  expect(await page.run("return window.__walk ? window.__walk.errors.slice() : []")).toEqual([]);
   await page.driver.get(origin);
   await waitFor("the greeting", () => page.run<boolean>("return !!document.querySelector('.greeting')"));
 }

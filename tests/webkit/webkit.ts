@@ -72,7 +72,7 @@ const recorder = `(() => {
   });
   window.addEventListener("unhandledrejection", (event) => {
     const reason = event.reason;
-    walk.errors.push("unhandled rejection: " + (reason && reason.stack ? reason.stack : String(reason)));
+    walk.errors.push("unhandled rejection: " + String(reason) + (reason && reason.stack ? "\n" + reason.stack : ""));
   });
   delete Navigator.prototype.serviceWorker;
 })();`;
@@ -119,7 +119,12 @@ export async function startWebKit(): Promise<{ driver: WebDriver; stop: () => Pr
   const server: ChildProcess = spawn(
     "xvfb-run",
     ["-a", "-s", "-screen 0 1280x1024x24", "WebKitWebDriver", `--port=${port}`],
-    { stdio: ["ignore", "ignore", "pipe"], detached: true },
+    // The walk reads the English screens, whatever the machine's own locale.
+    {
+      stdio: ["ignore", "ignore", "pipe"],
+      detached: true,
+      env: { ...process.env, LANG: "en_US.UTF-8", LANGUAGE: "en_US:en" },
+    },
   );
   let stderr = "";
   server.stderr?.on("data", (chunk) => {
