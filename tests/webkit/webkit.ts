@@ -72,7 +72,7 @@ const recorder = `(() => {
   });
   window.addEventListener("unhandledrejection", (event) => {
     const reason = event.reason;
-    walk.errors.push("unhandled rejection: " + String(reason) + (reason && reason.stack ? "\n" + reason.stack : ""));
+    walk.errors.push("unhandled rejection: " + String(reason) + (reason && reason.stack ? " " + reason.stack : ""));
   });
   delete Navigator.prototype.serviceWorker;
 })();`;
@@ -252,9 +252,26 @@ export class WalkPage {
     return this.run("return arguments[0].textContent.trim()", await this.find(selector, index));
   }
 
+  /**
+   * A tap where the element is once it stands still, as Playwright waits for it: a tap while a
+   * page still slides in lands where the element was when the tap was aimed.
+   */
   async tap(selector: string, index = 0): Promise<void> {
     const element = await this.find(selector, index);
     await this.run("arguments[0].scrollIntoView({ block: 'nearest' })", element);
+    await this.driver.executeAsyncScript(
+      `const [element, done] = arguments;
+       const deadline = performance.now() + 3000;
+       let last = "";
+       const look = () => {
+         const box = element.getBoundingClientRect();
+         const now = [box.x, box.y, box.width, box.height].join();
+         if (now === last || performance.now() > deadline) done();
+         else { last = now; requestAnimationFrame(look); }
+       };
+       requestAnimationFrame(look);`,
+      element,
+    );
     await element.click();
   }
 
