@@ -1,4 +1,3 @@
-import { readFileSync } from "node:fs";
 import { type Browser, type BrowserContext, test as base, expect, type Page } from "@playwright/test";
 import { visiblePageSelector } from "../shared/screens";
 
@@ -119,10 +118,7 @@ export async function openHome(page: Page): Promise<void> {
   await expect(page.locator(".home").last()).toBeVisible();
 }
 
-/** The entries of a shipped data file, as the app reads them. */
-export function shippedEntries(file: string): Record<string, string>[] {
-  return JSON.parse(readFileSync(`public/assets/json/${file}`, "utf8"));
-}
+export { shippedEntries } from "../shared/screens";
 
 /** From the home screen to a category by its tile (0 Zoo, 1 Farm, 2 Insects, 3 Sea, 4 Pets). */
 export async function openCategory(page: Page, tile: number): Promise<void> {

@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import type { WebElement } from "selenium-webdriver";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { barItems, categoryTiles, detailsTabs, visiblePageSelector } from "../shared/screens";
+import { barItems, categoryTiles, detailsTabs, shippedEntries, visiblePageSelector } from "../shared/screens";
 import { serveBuild, startWebKit, WalkPage, waitFor } from "./webkit";
 
 /**
@@ -135,7 +135,7 @@ describe("a child's walk in WebKit", () => {
     }
   });
 
-  it("an animal's tabs follow taps and swipes, its video plays and pauses, and the back arrow returns to the same list", async () => {
+  it("an animal's tabs follow taps and swipes, its video plays, its story is read, and the back arrow returns to the same list", async () => {
     await openHomeByTap();
     await page.tap(".category-tile", categoryTiles.indexOf("farm"));
     await waitFor("the farm screen", () => page.visibleIs("category"));
@@ -185,14 +185,29 @@ describe("a child's walk in WebKit", () => {
     expect((await video())?.error).toBeNull();
 
     // An engine with no voice: the listen button fails quietly and the screen goes on working.
+    await swipe(strip, 1);
+    await expectTab(tab, panel, 1);
     await page.run(`speechSynthesis.getVoices = () => [];
       speechSynthesis.speak = (utterance) => setTimeout(() =>
         utterance.dispatchEvent(new SpeechSynthesisErrorEvent("error", { utterance, error: "synthesis-unavailable" })));`);
-    await swipe(strip, 1);
-    await expectTab(tab, panel, 1);
     const beforeListen = await lines();
     await page.tap(".details-listen");
     await page.printed("[]", beforeListen, 6000);
+    expect(await page.errors()).toEqual([]);
+
+    // With WebKitGTK's own voices back, the next tap reads the whole story, in the record's
+    // language, to its end.
+    await page.run("delete speechSynthesis.getVoices; delete speechSynthesis.speak;");
+    await page.tap(".details-listen");
+    await waitFor(
+      "the story read to its end",
+      async () => (await page.spoken())[0]?.events.includes("end"),
+      // Spoken to no sound card it ends at once; a machine with one hears it out.
+      60_000,
+    );
+    expect(await page.spoken()).toEqual([
+      { text: shippedEntries("farm-en.json")[2]?.description, lang: "en-US", events: ["start", "end"] },
+    ]);
     await page.tap(tab, 2);
     await expectTab(tab, panel, 2);
 
@@ -204,7 +219,7 @@ describe("a child's walk in WebKit", () => {
       const now = await page.run<number>("return arguments[0].scrollTop", await page.find(".animal-list"));
       return now === scrolled;
     });
-  });
+  }, 120_000);
 
   it("the bar's three items open home, the zoo and the parents' page", async () => {
     await openHomeByTap();

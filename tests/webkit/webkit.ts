@@ -59,8 +59,9 @@ export function freePort(): Promise<number> {
 }
 
 /**
- * Runs first in every page, before the app: keeps the app's console lines, page errors and
- * unhandled rejections for the walk to read, as Playwright's events do in Chromium. The offline
+ * Runs first in every page, before the app: keeps the app's console lines, page errors,
+ * unhandled rejections and what it hands the speech engine for the walk to read, as
+ * Playwright's events do in Chromium. The offline
  * cache is left out, as in the Chromium tests: it would serve later loads without this script.
  */
 const recorder = `(() => {
@@ -74,6 +75,15 @@ const recorder = `(() => {
     const reason = event.reason;
     walk.errors.push("unhandled rejection: " + String(reason) + (reason && reason.stack ? " " + reason.stack : ""));
   });
+  walk.spoken = [];
+  const speak = SpeechSynthesis.prototype.speak;
+  SpeechSynthesis.prototype.speak = function (utterance) {
+    const record = { text: utterance.text, lang: utterance.lang, events: [] };
+    walk.spoken.push(record);
+    for (const kind of ["start", "end", "error"])
+      utterance.addEventListener(kind, (event) => record.events.push(event.error ? kind + ":" + event.error : kind));
+    return speak.call(this, utterance);
+  };
   delete Navigator.prototype.serviceWorker;
 })();`;
 
@@ -203,6 +213,12 @@ export class WalkPage {
 
   consoleLines(): Promise<string[]> {
     return this.run("return window.__walk ? window.__walk.console.slice() : []");
+  }
+
+  spoken(): Promise<{ text: string; lang: string; events: string[] }[]> {
+    return this.run(
+      "return window.__walk.spoken.map((record) => ({ ...record, events: record.events.slice() }))",
+    );
   }
 
   errors(): Promise<string[]> {
