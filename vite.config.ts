@@ -4,6 +4,7 @@ import { loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import { type BundledPackage, shippedLicenses } from "./scripts/licenses.ts";
+import { buildTarget } from "./scripts/oldest-engines.mjs";
 
 /** Writes licenses.json beside the app: every package bundled into it, the fonts and the artwork. */
 function licenseList(): Plugin[] {
@@ -82,7 +83,8 @@ export default defineConfig(({ mode }) => {
     build: {
       // The shipped files live in dist/assets/ exactly as the app names them; the bundle goes beside them.
       assetsDir: "bundle",
-      target: "es2022",
+      // Syntax is lowered for the oldest supported engines; built-ins are held by scripts/check-engines.mjs.
+      target: buildTarget,
     },
     preview: { port: 4173, strictPort: true },
     test: {

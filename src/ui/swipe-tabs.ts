@@ -3,8 +3,21 @@ import { prefersReducedMotion } from "../frame/transition";
 import "./swipe-tabs.css";
 
 /**
+ * How long a strip's scroll must stand still, with no finger on it, to count as ended where the
+ * engine sends no `scrollend` (Safari, WebKitGTK, older Android web views). A smooth or
+ * momentum scroll moves every frame, so a pause this long is its end, or a snap's.
+ */
+export const scrollQuietMs = 150;
+
+/** Whether the engine sends `scrollend`: older ones lack the event, not just its handler. */
+function sendsScrollEnd(element: HTMLElement): boolean {
+  return "onscrollend" in element;
+}
+
+/**
  * Tabs whose contents sit side by side in a scroll-snapping strip, so that a sideways swipe
- * changes the tab as a tap does. `onChanged` hears of each completed change once.
+ * changes the tab as a tap does. `onChanged` hears of each completed change once, when the
+ * strip's scroll has ended.
  */
 export function useSwipeTabs(onChanged?: (position: number) => void) {
   const strip = useRef<HTMLDivElement>(null);
@@ -32,13 +45,47 @@ export function useSwipeTabs(onChanged?: (position: number) => void) {
     const takeOver = () => {
       aimed.current = null;
     };
-    element.addEventListener("scrollend", settle);
     element.addEventListener("pointerdown", takeOver);
     element.addEventListener("wheel", takeOver, { passive: true });
-    return () => {
-      element.removeEventListener("scrollend", settle);
+    const stopListening = () => {
       element.removeEventListener("pointerdown", takeOver);
       element.removeEventListener("wheel", takeOver);
+    };
+    if (sendsScrollEnd(element)) {
+      element.addEventListener("scrollend", settle);
+      return () => {
+        stopListening();
+        element.removeEventListener("scrollend", settle);
+      };
+    }
+
+    // Without `scrollend`, the scroll has ended once it stood still for a while. A finger held
+    // on the strip keeps it from ending: the swipe is not over until the finger is lifted.
+    let quiet: ReturnType<typeof setTimeout> | undefined;
+    let touching = false;
+    const wait = () => {
+      clearTimeout(quiet);
+      if (!touching) quiet = setTimeout(settle, scrollQuietMs);
+    };
+    const touchStart = () => {
+      touching = true;
+      clearTimeout(quiet);
+    };
+    const touchEnd = (event: TouchEvent) => {
+      touching = event.touches.length > 0;
+      wait();
+    };
+    element.addEventListener("scroll", wait, { passive: true });
+    element.addEventListener("touchstart", touchStart, { passive: true });
+    element.addEventListener("touchend", touchEnd, { passive: true });
+    element.addEventListener("touchcancel", touchEnd, { passive: true });
+    return () => {
+      stopListening();
+      clearTimeout(quiet);
+      element.removeEventListener("scroll", wait);
+      element.removeEventListener("touchstart", touchStart);
+      element.removeEventListener("touchend", touchEnd);
+      element.removeEventListener("touchcancel", touchEnd);
     };
   }, []);
 

@@ -1,5 +1,5 @@
-import { readFileSync } from "node:fs";
 import { type Browser, type BrowserContext, test as base, expect, type Page } from "@playwright/test";
+import { visiblePageSelector } from "../shared/screens";
 
 /**
  * The app reaches outside hosts only for analytics; the tests answer for them, as a test
@@ -96,7 +96,7 @@ export async function changeLanguage(page: Page, languages: readonly string[]): 
 
 /** The visible page of the app: the one page not covered by another. */
 export function visible(page: Page) {
-  return page.locator(".frame-page:not([inert]) .screen-page").last();
+  return page.locator(visiblePageSelector).last();
 }
 
 /** Opens the app at a fixed local time with the clock under the test's control. */
@@ -118,10 +118,7 @@ export async function openHome(page: Page): Promise<void> {
   await expect(page.locator(".home").last()).toBeVisible();
 }
 
-/** The entries of a shipped data file, as the app reads them. */
-export function shippedEntries(file: string): Record<string, string>[] {
-  return JSON.parse(readFileSync(`public/assets/json/${file}`, "utf8"));
-}
+export { shippedEntries } from "../shared/screens";
 
 /** From the home screen to a category by its tile (0 Zoo, 1 Farm, 2 Insects, 3 Sea, 4 Pets). */
 export async function openCategory(page: Page, tile: number): Promise<void> {

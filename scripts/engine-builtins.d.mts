@@ -1,0 +1,2 @@
+import type { EngineBuiltin } from "./check-engines.mjs";
+export declare const engineBuiltins: EngineBuiltin[];

@@ -1,0 +1,153 @@
+/**
+ * Built-ins newer than some engine the app might still meet, as they show in the built bundle.
+ * The versions come from MDN's compatibility data (`mdn`, a path into it); this list only says
+ * how to recognise each in minified code. An entry with `guard` is accepted where the same
+ * file also matches the guard: the code feature-detects it and has a fallback. An entry with
+ * `ignored` is CSS an older engine drops without harm, and says why.
+ *
+ * Add a line when the app or a library starts to use something from the last few years.
+ */
+
+const q = "[\"'`]";
+
+/** @type {{ name: string, mdn: string, kind: "js" | "css", pattern: RegExp, guard?: RegExp, ignored?: string }[]} */
+export const engineBuiltins = [
+  // Arrays, objects, promises.
+  {
+    name: "Array.prototype.findLast",
+    mdn: "javascript.builtins.Array.findLast",
+    kind: "js",
+    pattern: /\.findLast\(/g,
+  },
+  {
+    name: "Array.prototype.findLastIndex",
+    mdn: "javascript.builtins.Array.findLastIndex",
+    kind: "js",
+    pattern: /\.findLastIndex\(/g,
+  },
+  { name: "Array.prototype.at", mdn: "javascript.builtins.Array.at", kind: "js", pattern: /\.at\(-/g },
+  {
+    name: "Array.prototype.toSorted",
+    mdn: "javascript.builtins.Array.toSorted",
+    kind: "js",
+    pattern: /\.toSorted\(/g,
+  },
+  {
+    name: "Array.prototype.toReversed",
+    mdn: "javascript.builtins.Array.toReversed",
+    kind: "js",
+    pattern: /\.toReversed\(/g,
+  },
+  {
+    name: "Array.prototype.toSpliced",
+    mdn: "javascript.builtins.Array.toSpliced",
+    kind: "js",
+    pattern: /\.toSpliced\(/g,
+  },
+  {
+    name: "Array.fromAsync",
+    mdn: "javascript.builtins.Array.fromAsync",
+    kind: "js",
+    pattern: /\bArray\.fromAsync\b/g,
+  },
+  {
+    name: "Object.hasOwn",
+    mdn: "javascript.builtins.Object.hasOwn",
+    kind: "js",
+    pattern: /\bObject\.hasOwn\(/g,
+  },
+  {
+    name: "Object.groupBy",
+    mdn: "javascript.builtins.Object.groupBy",
+    kind: "js",
+    pattern: /\bObject\.groupBy\b/g,
+  },
+  { name: "Map.groupBy", mdn: "javascript.builtins.Map.groupBy", kind: "js", pattern: /\bMap\.groupBy\b/g },
+  {
+    name: "Promise.withResolvers",
+    mdn: "javascript.builtins.Promise.withResolvers",
+    kind: "js",
+    pattern: /\bPromise\.withResolvers\b/g,
+  },
+  {
+    name: "String.prototype.isWellFormed",
+    mdn: "javascript.builtins.String.isWellFormed",
+    kind: "js",
+    pattern: /\.isWellFormed\(/g,
+  },
+  { name: "structuredClone", mdn: "api.structuredClone", kind: "js", pattern: /\bstructuredClone\(/g },
+  // The page.
+  {
+    name: "requestIdleCallback",
+    mdn: "api.Window.requestIdleCallback",
+    kind: "js",
+    pattern: /\brequestIdleCallback\(/g,
+    guard: /typeof requestIdleCallback\s*[!=]==?\s*["'`]function/,
+  },
+  {
+    name: "scrollend",
+    mdn: "api.Element.scrollend_event",
+    kind: "js",
+    pattern: new RegExp(`addEventListener\\(${q}scrollend${q}`, "g"),
+    guard: new RegExp(`${q}onscrollend${q}\\s*in\\b`),
+  },
+  {
+    name: "document.startViewTransition",
+    mdn: "api.Document.startViewTransition",
+    kind: "js",
+    pattern: /\.startViewTransition\(/g,
+    guard: /typeof [\w$.]+\.startViewTransition\s*[!=]==?\s*["'`]function/,
+  },
+  {
+    name: "inert",
+    mdn: "api.HTMLElement.inert",
+    kind: "js",
+    pattern: new RegExp(`${q}inert${q}|\\.inert\\b`, "g"),
+  },
+  {
+    name: "AbortSignal.timeout",
+    mdn: "api.AbortSignal.timeout_static",
+    kind: "js",
+    pattern: /AbortSignal\.timeout\(/g,
+  },
+  { name: "AbortSignal.any", mdn: "api.AbortSignal.any_static", kind: "js", pattern: /AbortSignal\.any\(/g },
+  {
+    name: "Element.checkVisibility",
+    mdn: "api.Element.checkVisibility",
+    kind: "js",
+    pattern: /\.checkVisibility\(/g,
+  },
+  // Styles.
+  {
+    name: "content-visibility",
+    mdn: "css.properties.content-visibility",
+    kind: "css",
+    pattern: /content-visibility:/g,
+    guard: /@supports not \(content-visibility:\s*hidden\)/,
+  },
+  { name: ":has()", mdn: "css.selectors.has", kind: "css", pattern: /:has\(/g },
+  { name: "@container", mdn: "css.at-rules.container", kind: "css", pattern: /@container\b/g },
+  { name: "color-mix()", mdn: "css.types.color.color-mix", kind: "css", pattern: /color-mix\(/g },
+  { name: "@property", mdn: "css.at-rules.property", kind: "css", pattern: /@property\b/g },
+  {
+    name: "overscroll-behavior",
+    mdn: "css.properties.overscroll-behavior",
+    kind: "css",
+    pattern: /overscroll-behavior(-[xy])?:/g,
+    ignored: "without it a swipe past a strip's end may also scroll the page around it; nothing breaks",
+  },
+  {
+    name: "scrollbar-width",
+    mdn: "css.properties.scrollbar-width",
+    kind: "css",
+    pattern: /scrollbar-width:/g,
+    ignored: "iOS and Android draw overlay scrollbars that hide themselves",
+  },
+  {
+    name: "view-transition-name",
+    mdn: "css.properties.view-transition-name",
+    kind: "css",
+    pattern: /view-transition-name:/g,
+    ignored: "names only matter where view transitions run, which the code feature-detects",
+  },
+];

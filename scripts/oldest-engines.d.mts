@@ -1,0 +1,2 @@
+export declare const oldestEngines: { ios: string; androidWebView: string };
+export declare const buildTarget: string[];

@@ -1,0 +1,23 @@
+import { readFileSync } from "node:fs";
+
+/**
+ * What the browser layers (Chromium through Playwright, WebKit through WebDriver) both need to
+ * know about the screens: where the page a child sees is, and the order of things on it.
+ */
+
+/** Every page not covered by another; the last of them is the one on top. */
+export const visiblePageSelector = ".frame-page:not([inert]) .screen-page";
+
+/** The home screen's tiles, in their order on the screen. */
+export const categoryTiles = ["zoo", "farm", "insects", "sea", "pets"] as const;
+
+/** The bottom bar's items, in their order: each opens one screen. */
+export const barItems = ["home", "zoo", "parents"] as const;
+
+/** The details screen's tabs in their order; a change to tab `n` prints the line `n`. */
+export const detailsTabs = ["video", "history", "facts"] as const;
+
+/** The entries of a shipped data file, as the app reads them. */
+export function shippedEntries(file: string): Record<string, string>[] {
+  return JSON.parse(readFileSync(`public/assets/json/${file}`, "utf8"));
+}
