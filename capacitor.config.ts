@@ -15,6 +15,9 @@ const config: CapacitorConfig = {
   android: {
     // Android 15 draws apps under the system bars; keep the web view clear of them there.
     adjustMarginsForEdgeToEdge: "auto",
+    // The oldest system web view the app is built for (docs/release.md); an older one shows
+    // Capacitor's notice to update it instead of a broken app.
+    minWebViewVersion: 102,
   },
   ios: {
     // The App Store's Kids category allows no ads or tracking code in the app. The ad plugin is

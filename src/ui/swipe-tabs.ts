@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useRef, useState } from "react";
+import { useCallback, useEffect, useEffectEvent, useId, useRef, useState } from "react";
 import { prefersReducedMotion } from "../frame/transition";
 import "./swipe-tabs.css";
 
@@ -26,8 +26,7 @@ export function useSwipeTabs(onChanged?: (position: number) => void) {
   // Where a tapped tab sends the strip: a scroll that a later tap took over may end on the way,
   // and where it ends then is no one's choice. A finger on the strip makes the choice its own.
   const aimed = useRef<number | null>(null);
-  const changed = useRef(onChanged);
-  changed.current = onChanged;
+  const changed = useEffectEvent((position: number) => onChanged?.(position));
 
   useEffect(() => {
     const element = strip.current;
@@ -39,7 +38,7 @@ export function useSwipeTabs(onChanged?: (position: number) => void) {
       setSelected(position);
       if (position !== settled.current) {
         settled.current = position;
-        changed.current?.(position);
+        changed(position);
       }
     };
     const takeOver = () => {

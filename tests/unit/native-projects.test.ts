@@ -5,6 +5,8 @@ import { XMLParser } from "fast-xml-parser";
 import { type PlistValue, parse as parsePlist } from "plist";
 import { describe, expect, it } from "vitest";
 import xcode from "xcode";
+import capacitorConfig from "../../capacitor.config";
+import { oldestEngines } from "../../scripts/oldest-engines.mjs";
 
 // The native shells are built on machines this repo's tests never see, so these checks read the
 // committed projects for the settings that a store review, a crash at launch or a live ad in a
@@ -289,6 +291,12 @@ describe("the iOS project", () => {
         /"CFBundleDisplayName" = "Kivuzu";/,
       );
     }
+  });
+
+  it("runs on the oldest iOS the web app is built for, and the Android shell refuses an older web view", () => {
+    for (const configuration of Object.values(appTargetSettings()))
+      expect(configuration.IPHONEOS_DEPLOYMENT_TARGET).toBe(oldestEngines.ios);
+    expect(capacitorConfig.android?.minWebViewVersion).toBe(Number(oldestEngines.androidWebView));
   });
 
   it("is last upgraded by Xcode 26, which App Store Connect requires for uploads", () => {

@@ -8,7 +8,7 @@ import PackageDescription
 // exact, so every build links the same SDK (Package.resolved in App.xcodeproj records them).
 let package = Package(
     name: "KivuzuAnalytics",
-    platforms: [.iOS(.v14)],
+    platforms: [.iOS(.v15)],
     products: [
         .library(
             name: "KivuzuAnalytics",
