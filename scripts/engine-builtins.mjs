@@ -3,7 +3,7 @@
  * The versions come from MDN's compatibility data (`mdn`, a path into it); this list only says
  * how to recognise each in minified code. An entry with `guard` is accepted where the same
  * file also matches the guard: the code feature-detects it and has a fallback. An entry with
- * `ignored` is CSS an older engine drops without harm, and says why.
+ * `ignored` is CSS an older engine drops without harm, or code the app never reaches, and says why.
  *
  * Add a line when the app or a library starts to use something from the last few years.
  */
@@ -96,7 +96,9 @@ export const engineBuiltins = [
     mdn: "api.Document.startViewTransition",
     kind: "js",
     pattern: /\.startViewTransition\(/g,
-    guard: /typeof [\w$.]+\.startViewTransition\s*[!=]==?\s*["'`]function/,
+    // React DOM's own call, made only for its <ViewTransition> component; the app flies its
+    // pictures with the Web Animations API and renders none.
+    ignored: "React DOM calls it only for a <ViewTransition>, which the app does not use",
   },
   {
     name: "inert",
@@ -148,6 +150,6 @@ export const engineBuiltins = [
     mdn: "css.properties.view-transition-name",
     kind: "css",
     pattern: /view-transition-name:/g,
-    ignored: "names only matter where view transitions run, which the code feature-detects",
+    ignored: "names only matter where view transitions run, and the app starts none",
   },
 ];
