@@ -125,7 +125,8 @@ export const engineBuiltins = [
     mdn: "css.properties.content-visibility",
     kind: "css",
     pattern: /content-visibility:/g,
-    guard: /@supports not \(content-visibility:\s*hidden\)/,
+    // Covered pages are also hidden by visibility, which every engine skips painting for.
+    guard: /\[data-covered\]\s*\{\s*visibility:\s*hidden/,
   },
   { name: ":has()", mdn: "css.selectors.has", kind: "css", pattern: /:has\(/g },
   { name: "@container", mdn: "css.at-rules.container", kind: "css", pattern: /@container\b/g },

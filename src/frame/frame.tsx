@@ -50,7 +50,18 @@ interface PageLayerApi {
 }
 
 const PageLayerContext = createContext<PageLayerApi | null>(null);
-const RootCoveredContext = createContext(false);
+/**
+ * How a page lies under the page on top: the one directly beneath stays laid out, unpainted, so
+ * that it shows again at once when the top page closes; those further down skip rendering.
+ */
+type Covered = "beneath" | "deep" | null;
+
+function coveredAt(index: number, lastArrived: number): Covered {
+  if (index >= lastArrived) return null;
+  return index === lastArrived - 1 ? "beneath" : "deep";
+}
+
+const RootCoveredContext = createContext<Covered>(null);
 
 /** The picture of a page that a flight starts from or lands on. */
 function heroIn(page: HTMLElement | null | undefined, tag: string): HTMLElement | null {
@@ -75,6 +86,11 @@ export function PageLayer({ children }: { children: ReactNode }) {
   const places = useRef(new Map<string | number, HTMLElement>());
   /** The pictures that pushed pages fly in from, taken off at the push. */
   const takeoffs = useRef(new Map<number, ReturnType<typeof takeOff>>());
+  /**
+   * Where each pushed page's picture came from: the page beneath does not move while covered,
+   * so the flight home lands there without laying that page out to measure it.
+   */
+  const homes = useRef(new Map<number, { tag: string; box: DOMRect }>());
 
   const layer = useMemo<PageLayerApi>(() => {
     /** The element showing a frame's top page: its newest open pushed page, or its own first page. */
@@ -94,7 +110,11 @@ export function PageLayer({ children }: { children: ReactNode }) {
       push(entry, flyFrom) {
         const id = nextId.current++;
         const from = flyFrom && canFly() ? heroIn(shownPageOf(entry.frameId), flyFrom) : null;
-        if (from) takeoffs.current.set(id, takeOff(from));
+        if (from && flyFrom) {
+          const takeoff = takeOff(from);
+          takeoffs.current.set(id, takeoff);
+          homes.current.set(id, { tag: flyFrom, box: takeoff.box });
+        }
         const page: NewPage = {
           ...entry,
           id,
@@ -124,15 +144,25 @@ export function PageLayer({ children }: { children: ReactNode }) {
         return () => {};
       },
       pop(frameId, flyTo) {
-        const top = topPageOf(latest.current, frameId);
+        const pages = latest.current;
+        const top = topPageOf(pages, frameId);
         if (!top) return;
+        const beneath = topPageOf(
+          pages.filter((page) => page.id !== top.id),
+          frameId,
+        );
         const from = flyTo && canFly() ? heroIn(places.current.get(top.id), flyTo) : null;
-        const takeoff = from ? takeOff(from) : null;
-        // The page disappears at once and the one below it shows again; its screen (its video
-        // player, its tree) is taken down once the picture has flown home.
-        flushSync(() => dispatch({ type: "close", id: top.id }));
-        const to = takeoff && flyTo ? heroIn(shownPageOf(frameId), flyTo) : null;
-        const landed = takeoff && to ? takeoff.land(to) : Promise.resolve();
+        const to = from && flyTo ? heroIn(places.current.get(beneath ? beneath.id : frameId), flyTo) : null;
+        const home = homes.current.get(top.id);
+        homes.current.delete(top.id);
+        // The page disappears and the one below it shows again in the frame after the tap, as
+        // the picture starts home; its screen (its video player, its tree) is taken down once
+        // the picture has landed.
+        const landed =
+          from && to
+            ? takeOff(from).land(to, home && home.tag === flyTo ? home.box : undefined)
+            : Promise.resolve();
+        dispatch({ type: "close", id: top.id });
         void landed.then(() => {
           const opener = top.opener;
           if (opener instanceof HTMLElement && opener.isConnected && !opener.closest("[inert]"))
@@ -146,11 +176,11 @@ export function PageLayer({ children }: { children: ReactNode }) {
   const lastArrived = lastArrivedIndex(pages);
   return (
     <PageLayerContext.Provider value={layer}>
-      <RootCoveredContext.Provider value={lastArrived >= 0}>{children}</RootCoveredContext.Provider>
+      <RootCoveredContext.Provider value={coveredAt(-1, lastArrived)}>{children}</RootCoveredContext.Provider>
       <div className="page-layer">
         {pages.map((page, index) => (
           <FrameContext.Provider key={page.id} value={page.frame}>
-            <LayerPage page={page} covered={index < lastArrived} layer={layer}>
+            <LayerPage page={page} covered={coveredAt(index, lastArrived)} layer={layer}>
               {page.element}
             </LayerPage>
           </FrameContext.Provider>
@@ -224,8 +254,8 @@ export function Frame({ kind, firstPage }: { kind: "localised" | "plain"; firstP
 function RootPage({ children }: { children: ReactElement }) {
   const covered = useContext(RootCoveredContext);
   return (
-    <div className="frame-page" data-covered={covered || undefined} inert={covered}>
-      <PageShownContext.Provider value={!covered}>
+    <div className="frame-page" data-covered={covered ?? undefined} inert={covered !== null}>
+      <PageShownContext.Provider value={covered === null}>
         <GuardedScreen>{children}</GuardedScreen>
       </PageShownContext.Provider>
     </div>
@@ -243,7 +273,7 @@ const LayerPage = memo(function LayerPage({
   children,
 }: {
   page: StackedPage;
-  covered: boolean;
+  covered: Covered;
   layer: PageLayerApi;
   children: ReactElement;
 }) {
@@ -273,12 +303,12 @@ const LayerPage = memo(function LayerPage({
       ref={place}
       className="frame-page"
       data-frame={frameId}
-      data-covered={covered || undefined}
-      inert={covered || leaving || held}
+      data-covered={covered ?? undefined}
+      inert={covered !== null || leaving || held}
       hidden={leaving}
       data-held={held || undefined}
     >
-      <PageShownContext.Provider value={!covered && !leaving}>
+      <PageShownContext.Provider value={covered === null && !leaving}>
         <PageArrivedContext.Provider value={arrived}>
           <GuardedScreen>{children}</GuardedScreen>
         </PageArrivedContext.Provider>

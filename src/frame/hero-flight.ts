@@ -18,12 +18,18 @@ const flightTiming: KeyframeAnimationOptions = { duration: 320, easing: "cubic-b
  * hidden while the copy flies, and the copy is gone once it has landed. The takeoff box is
  * measured at once, so the page holding `from` may be hidden straight after.
  */
-export function takeOff(from: HTMLElement): { land(to: HTMLElement): Promise<void> } {
+export function takeOff(from: HTMLElement): {
+  /** Where it took off from. */
+  readonly box: DOMRect;
+  /** Flies onto `to`, in `box` where that is known, which spares laying out a page to measure it. */
+  land(to: HTMLElement, box?: DOMRect): Promise<void>;
+} {
   const start = from.getBoundingClientRect();
   const copy = from.cloneNode(true) as HTMLElement;
   return {
-    land(to) {
-      const end = to.getBoundingClientRect();
+    box: start,
+    land(to, box) {
+      const end = box ?? to.getBoundingClientRect();
       if (start.width <= 0 || start.height <= 0 || end.width <= 0 || end.height <= 0)
         return Promise.resolve();
       copy.removeAttribute("data-hero");

@@ -58,9 +58,8 @@ describe("the bundle check", () => {
   });
 
   it("accepts content-visibility only with a fallback for engines without it", () => {
-    const bare = ".frame-page[data-covered]{content-visibility:hidden}";
-    const fallback =
-      "@supports not (content-visibility:hidden){.frame-page[data-covered]{visibility:hidden}}";
+    const bare = '.frame-page[data-covered="deep"]{content-visibility:hidden}';
+    const fallback = ".frame-page[data-covered]{visibility:hidden}";
     expect(names(checkBundle(bundle({ "a.css": bare })).offending)).toEqual(["content-visibility"]);
     expect(names(checkBundle(bundle({ "a.css": bare + fallback })).offending)).toEqual([]);
   });
