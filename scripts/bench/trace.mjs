@@ -23,7 +23,10 @@ const categories = [
   "disabled-by-default-v8.cpu_profiler",
 ];
 
-/** Which part of each step's trace is explained: the startup, the tap, or the longest frame. */
+/**
+ * Which part of each step's trace is explained: the startup, the tap, or the longest frame.
+ * @type {Record<string, (traceEvents: readonly import("./stats.mjs").TraceEvent[]) => import("./stats.mjs").TraceWindow | null>}
+ */
 const windows = {
   startup: startupWindow,
   "startup-static": startupWindow,
@@ -41,6 +44,9 @@ const windows = {
  * and for each step the part that matters (the startup, the tap, or the longest frame):
  * main-thread self time by kind of work, and the functions that took longest, named from the
  * build's source maps. This is how a missed budget is explained.
+ * @param {import("./browser.mjs").Browser} browser
+ * @param {string} origin
+ * @param {{ folder: string, bundleDir: string }} places where the traces go, and where the bundle and its maps are
  */
 export async function traceSession(browser, origin, { folder, bundleDir }) {
   mkdirSync(folder, { recursive: true });
@@ -49,7 +55,9 @@ export async function traceSession(browser, origin, { folder, bundleDir }) {
     if (!existsSync(`${file}.map`)) return null;
     return { map: JSON.parse(readFileSync(`${file}.map`, "utf8")), code: readFileSync(file, "utf8") };
   });
+  /** @type {string[]} */
   const lines = [];
+  /** @type {import("./sessions.mjs").Step} */
   const step = async (stepName, page, action) => {
     await browser.startTracing(page, { categories });
     // Starting the profiler costs the slowed page a long task of its own; the step begins after it.
@@ -63,6 +71,7 @@ export async function traceSession(browser, origin, { folder, bundleDir }) {
       const { traceEvents } = JSON.parse(buffer.toString("utf8"));
       const window = (windows[stepName] ?? (() => null))(traceEvents);
       const range = window ?? { from: 0, to: Number.POSITIVE_INFINITY };
+      /** @param {number} value */
       const ms = (value) => value.toFixed(1);
       lines.push(
         `${stepName}: ${window ? `${ms((window.to - window.from) / 1000)} ms explained` : "whole trace"} (${file})`,
