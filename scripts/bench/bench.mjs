@@ -216,6 +216,7 @@ async function main() {
       const report = await traceSession(browser, server.origin, {
         folder: join(resultsDir, "traces.tmp"),
         bundleDir: join(root, outDir, "bundle"),
+        endurance: options.endurance ? enduranceTrips : undefined,
       });
       console.log(`\n${report}`);
     }

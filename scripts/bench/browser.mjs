@@ -165,8 +165,9 @@ export async function memorySample(cdp) {
 /**
  * The event listeners on the elements of covered pages (`[data-covered]`), counted by
  * DevTools for each covered page's whole subtree: what a page keeps listening to while nobody
- * can see it.
+ * can see it: how many, and how many of each event type.
  * @param {CDPSession} cdp
+ * @returns {Promise<{ count: number, types: Record<string, number> }>}
  */
 export async function coveredListeners(cdp) {
   const objectGroup = "bench-covered-listeners";
@@ -175,7 +176,9 @@ export async function coveredListeners(cdp) {
       expression: `[...document.querySelectorAll("[data-covered]")].filter((page) => !page.parentElement.closest("[data-covered]"))`,
       objectGroup,
     });
-    if (!result.objectId) return 0;
+    /** @type {Record<string, number>} */
+    const types = {};
+    if (!result.objectId) return { count: 0, types };
     const { result: properties } = await cdp.send("Runtime.getProperties", {
       objectId: result.objectId,
       ownProperties: true,
@@ -190,8 +193,9 @@ export async function coveredListeners(cdp) {
         pierce: true,
       });
       count += listeners.length;
+      for (const listener of listeners) types[listener.type] = (types[listener.type] ?? 0) + 1;
     }
-    return count;
+    return { count, types };
   } finally {
     await cdp.send("Runtime.releaseObjectGroup", { objectGroup });
   }

@@ -18,6 +18,7 @@ import { growthPerTrip, ratio, summarize, verdict } from "./stats.mjs";
  * @property {number} depth the nesting of the visible screen
  * @property {number} [listeners] the JS event listeners of the whole page
  * @property {number} [coveredListeners] the event listeners on elements inside covered pages
+ * @property {Record<string, number>} [coveredListenerTypes] how many of those listen to each event type
  */
 
 /**

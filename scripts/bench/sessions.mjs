@@ -221,10 +221,10 @@ export async function appSession(browser, origin, { step = untraced } = {}) {
 
     // Home tile (Zoo): its latency, and when the first cards' pictures are painted.
     await page.evaluate(tagCardPictures);
-    const { tile, firstCards } = await step("home-tile", page, async () => {
-      const tile = await measuredTap(page, visible(page).locator(".category-tile").nth(0), "category", 3);
-      return { tile, firstCards: await page.evaluate(firstCardsPainted, tile.since) };
-    });
+    const tile = await step("home-tile", page, () =>
+      measuredTap(page, visible(page).locator(".category-tile").nth(0), "category", 3),
+    );
+    const firstCards = await page.evaluate(firstCardsPainted, tile.since);
     keep(taps, "homeTile", tile);
 
     // A card: the flight to the details screen.
@@ -270,7 +270,10 @@ export async function appSession(browser, origin, { step = untraced } = {}) {
     const flingEnd = await page.evaluate(settle);
 
     // The category's back arrow, which opens a new home screen.
-    keep(taps, "categoryBack", await measuredTap(page, visible(page).locator(".category-back"), "home", 4));
+    const categoryBack = await step("category-back", page, () =>
+      measuredTap(page, visible(page).locator(".category-back"), "home", 4),
+    );
+    keep(taps, "categoryBack", categoryBack);
 
     // Each smoothness step owns every frame from its start until the page was quiet again before
     // the next step began, so that work it leaves for later (once a flight has landed) is its own too.
@@ -289,12 +292,12 @@ export async function appSession(browser, origin, { step = untraced } = {}) {
     // The bar items: Home, the Zoo, and (from a home screen again) the parents' page.
     /** @param {number} index */
     const bar = (index) => visible(page).locator(".bottom-bar-item").nth(index);
-    keep(taps, "barHome", await measuredTap(page, bar(0), "home", 5));
-    keep(taps, "barZoo", await measuredTap(page, bar(1), "category", 6));
+    keep(taps, "barHome", await step("bar-home", page, () => measuredTap(page, bar(0), "home", 5)));
+    keep(taps, "barZoo", await step("bar-zoo", page, () => measuredTap(page, bar(1), "category", 6)));
     await page.evaluate(settle);
     await tap(page, visible(page).locator(".category-back"));
     await screenShown(page, "home", 7);
-    keep(taps, "barParents", await measuredTap(page, bar(2), "parents", 8));
+    keep(taps, "barParents", await step("bar-parents", page, () => measuredTap(page, bar(2), "parents", 8)));
 
     return {
       calibration,
@@ -345,7 +348,13 @@ async function sample(session, trips) {
   const memory = await memorySample(session.cdp);
   const counts = await session.page.evaluate(elementCounts);
   const covered = await coveredListeners(session.cdp);
-  return { trips, ...memory, ...counts, coveredListeners: covered };
+  return {
+    trips,
+    ...memory,
+    ...counts,
+    coveredListeners: covered.count,
+    coveredListenerTypes: covered.types,
+  };
 }
 
 /** How many taps are timed at each depth: one tap is timed in 8 ms steps, their mean more finely. */
@@ -457,9 +466,9 @@ export function depthSession(browser, origin, { step = untraced } = {}) {
  * depth session's, sampled every quarter.
  * @param {Browser} browser
  * @param {string} origin
- * @param {{ trips: number, progress?: (trips: number) => void }} options
+ * @param {{ trips: number, step?: Step, progress?: (trips: number) => void }} options
  */
-export function enduranceSession(browser, origin, { trips, progress }) {
+export function enduranceSession(browser, origin, { trips, step = untraced, progress }) {
   const quarters = [0, 1, 2, 3, 4].map((quarter) => Math.round((trips * quarter) / 4));
-  return longSession(browser, origin, { trips, sampleAt: quarters, progress });
+  return longSession(browser, origin, { step, trips, sampleAt: quarters, progress });
 }

@@ -369,6 +369,34 @@ export function interactionWindow(traceEvents) {
 }
 
 /**
+ * The window of a tap in a trace until its new screen was drawn, `shownMs` after the touch
+ * (as the probe measured it): from the first touch or pointer event's dispatch on. Null when
+ * the trace holds no touch or the screen's time is unknown.
+ * @param {readonly TraceEvent[]} traceEvents
+ * @param {number | null | undefined} shownMs
+ * @returns {TraceWindow | null}
+ */
+export function screenWindow(traceEvents, shownMs) {
+  const main = rendererMain(traceEvents);
+  if (!main || typeof shownMs !== "number") return null;
+  const touch = traceEvents
+    .filter(
+      (event) =>
+        event.ph === "X" &&
+        event.pid === main.pid &&
+        event.tid === main.tid &&
+        event.name === "EventDispatch" &&
+        ["touchstart", "pointerdown", "mousedown"].includes(event.args?.data?.type ?? ""),
+    )
+    .reduce(
+      /** @type {(first: TraceEvent | null, event: TraceEvent) => TraceEvent | null} */
+      (first, event) => (!first || event.ts < first.ts ? event : first),
+      null,
+    );
+  return touch ? { from: touch.ts, to: touch.ts + shownMs * 1000 } : null;
+}
+
+/**
  * The JavaScript functions that ran longest themselves (self time) within [from, to], from
  * the V8 sampling profile a trace carries (Profile and ProfileChunk events), in ms. `name`
  * may give a frame a better name (its original one, from a source map); otherwise it is the

@@ -22,6 +22,7 @@ import {
   longestTask,
   mainThreadBreakdown,
   ratio,
+  screenWindow,
   scriptsBefore,
   summarize,
   type TraceEvent,
@@ -339,6 +340,27 @@ describe("interactionWindow", () => {
     expect(
       interactionWindow([...metadata, x("EventDispatch", 100, 4, { data: { type: "touchstart" } })]),
     ).toBeNull();
+  });
+});
+
+describe("screenWindow", () => {
+  const trace = [
+    ...metadata,
+    x("EventDispatch", 90, 2, { data: { type: "touchstart" } }, { pid: 10, tid: 12 }),
+    x("EventDispatch", 100, 4, { data: { type: "pointerdown" } }),
+    x("EventDispatch", 104, 2, { data: { type: "touchstart" } }),
+    x("EventDispatch", 180, 60, { data: { type: "click" } }),
+  ];
+
+  it("runs from the main thread's first touch for as long as the screen took to come", () => {
+    expect(screenWindow(trace, 72.5)).toEqual({ from: 100, to: 100 + 72_500 });
+  });
+
+  it.each([
+    ["the screen's time is unknown", trace, null],
+    ["there was no touch", [...metadata, x("EventDispatch", 180, 60, { data: { type: "click" } })], 50],
+  ])("is null when %s", (_case, events, shown) => {
+    expect(screenWindow(events, shown)).toBeNull();
   });
 });
 
