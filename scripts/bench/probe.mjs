@@ -47,7 +47,7 @@
  * From a measured tap's touch, whether a screen came or went: `shownAt` is the frame after
  * the one that first drew the change.
  * @typedef {object} ScreenWatch
- * @property {number} count the screens shown before the tap
+ * @property {Element | null} top the page on top before the tap
  * @property {boolean} started
  * @property {number | null} shownAt
  */
@@ -92,7 +92,7 @@
  * (among them the pictures' flights), into window.__bench. Observers only; nothing here runs
  * on the app's own paths except a passive pointerdown listener, the wrapper that notes when
  * an animation ends, and,
- * from a measured tap until its screen is drawn, a check of the screen count in each frame.
+ * from a measured tap until its screen is drawn, a look at the page on top in each frame.
  * A measured tap's wait for its entries and for the quiet after it runs here in the page too,
  * so that no message from the benchmark reaches the page while the tap's animations run.
  */
@@ -128,8 +128,7 @@ export function installProbe() {
         const moving = bench.animations.filter((motion) => motion.end === null);
         if (moving.length > 0)
           await Promise.race([Promise.all(moving.map((motion) => motion.finished)), timeout(5000)]);
-        const pages = document.querySelectorAll(".frame-page:not([inert]) .screen-page");
-        const page = pages[pages.length - 1];
+        const page = topPage();
         if (page)
           await Promise.all([...page.querySelectorAll("img")].map((img) => img.decode().catch(() => {})));
         const still = () => bench.animations.every((motion) => motion.end !== null);
@@ -147,7 +146,7 @@ export function installProbe() {
     expectInteraction(since) {
       // From the tap's pointerdown on, each frame checks whether a screen came or went; the
       // frame after the one that first drew the change is when it was on screen.
-      bench.screenWatch = { count: shownScreens(), started: false, shownAt: null };
+      bench.screenWatch = { top: topPage(), started: false, shownAt: null };
       // Settled by the event observer once the tap's entries are in, so that nothing polls while the tap is served.
       /** @type {(entries: EventEntry[]) => void} */
       let done = () => {};
@@ -177,12 +176,20 @@ export function installProbe() {
     },
   };
   Object.defineProperty(window, "__bench", { value: bench });
-  // A live list: reading its length costs nothing. A closed page is hidden at once and taken
-  // down later; it counts as gone from the moment it is hidden. A page that a picture flies
-  // into is drawn hidden ("held") before its flight, and counts from the moment it is shown.
-  const screens = document.getElementsByClassName("screen-page");
-  const shownScreens = () =>
-    screens.length - document.querySelectorAll("[hidden] .screen-page, [data-held] .screen-page").length;
+  // The page on top: the newest page of the flat page layer that is shown, or the root frame's
+  // page beneath them all. A closed page is hidden at once and taken down later; it is gone
+  // from the moment it is hidden. A page that a picture flies into is drawn hidden ("held")
+  // before its flight, and is there from the moment it is shown. Read from the layer's end,
+  // so that it costs the same however many pages lie beneath: a query over the whole document
+  // in every frame would grow with the stack and slow the very taps it times.
+  /** @type {Element | null} */
+  let layer = null;
+  const topPage = () => {
+    if (!layer?.isConnected) layer = document.querySelector(".page-layer");
+    for (let page = layer?.lastElementChild ?? null; page; page = page.previousElementSibling)
+      if (!page.hasAttribute("hidden") && !page.hasAttribute("data-held")) return page;
+    return document.querySelector(".frame-page");
+  };
   /**
    * @template {PerformanceEntry} E
    * @param {string} type
@@ -253,7 +260,7 @@ export function installProbe() {
   const watchScreens = (watch) => {
     const deadline = performance.now() + 5000;
     const check = () => {
-      if (shownScreens() !== watch.count) {
+      if (topPage() !== watch.top) {
         requestAnimationFrame((time) => {
           watch.shownAt = time;
         });
