@@ -1,7 +1,8 @@
 // The benchmark: builds the production app, serves it here, and drives the system's Chromium
 // through a fresh start, every kind of tap, a long session and the animated transitions, with
 // the CPU slowed down four times, as on a cheap tablet. Prints each figure beside its budget
-// and writes the results to bench/results/. Usage: npm run bench [-- --runs 7] [-- --trace]
+// and writes the results to bench/results/. Usage: npm run bench [-- --runs 7] [-- --trace];
+// npm run bench -- --endurance runs the session of 1,000 round trips instead.
 import { execFileSync } from "node:child_process";
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import { cpus, loadavg, totalmem } from "node:os";
@@ -9,10 +10,10 @@ import { join, resolve } from "node:path";
 import { parseArgs } from "node:util";
 import { gzipSync } from "node:zlib";
 import { cpuSlowdown, launchBrowser, viewport } from "./browser.mjs";
-import { evaluate } from "./measures.mjs";
+import { enduranceDefinitions, enduranceTrips, evaluate, evaluateWith } from "./measures.mjs";
 import { referencePage, referencePath } from "./reference-page.mjs";
 import { serveFolder } from "./server.mjs";
-import { appSession, depthSession, referenceSession } from "./sessions.mjs";
+import { appSession, depthSession, enduranceSession, referenceSession } from "./sessions.mjs";
 import { formatTable, scriptsBefore } from "./stats.mjs";
 import { traceSession } from "./trace.mjs";
 
@@ -22,12 +23,14 @@ const resultsDir = join(root, "bench/results");
 
 const { values: options } = parseArgs({
   options: {
-    runs: { type: "string", default: "7" },
+    runs: { type: "string" },
     trace: { type: "boolean", default: false },
+    endurance: { type: "boolean", default: false },
     "skip-build": { type: "boolean", default: false },
   },
 });
-const runCount = Number(options.runs);
+// An endurance session takes minutes; one is the default there.
+const runCount = Number(options.runs ?? (options.endurance ? 1 : 7));
 if (!Number.isInteger(runCount) || runCount < 1) throw new Error("--runs wants a whole number of runs");
 
 /**
@@ -46,6 +49,8 @@ function build() {
 /**
  * The gzip size of each script the greeting asked for before its first contentful paint;
  * what the app loads once the greeting is on screen (the offline cache's registration) does not count.
+ * @param {{ firstPaint: number | null, lcp: { startTime: number } | null, resources: { name: string, startTime: number }[] }} app
+ * @param {string} origin
  */
 function firstScreenWeight(app, origin) {
   const paintTime = app.firstPaint ?? app.lcp?.startTime ?? Number.POSITIVE_INFINITY;
@@ -59,80 +64,159 @@ function firstScreenWeight(app, origin) {
   return { scripts, gzipBytes: scripts.reduce((sum, script) => sum + script.gzipBytes, 0) };
 }
 
+/** @param {import("./browser.mjs").Browser} browser */
 function chromiumVersion(browser) {
   return browser.version();
 }
 
-async function main() {
+/**
+ * Writes a result file beside and then renames it, so that an interrupted run never leaves half a file.
+ * @param {string} name
+ * @param {unknown} result
+ */
+function writeResult(name, result) {
+  mkdirSync(resultsDir, { recursive: true });
+  const file = join(resultsDir, name);
+  writeFileSync(`${file}.tmp`, `${JSON.stringify(result, null, 2)}\n`);
+  renameSync(`${file}.tmp`, file);
+}
+
+/** @param {import("./browser.mjs").Browser} browser */
+function machineOf(browser) {
+  return {
+    cpus: cpus().length,
+    cpuModel: cpus()[0]?.model ?? "",
+    memoryGB: Math.round(totalmem() / 2 ** 30),
+    node: process.version,
+    chromium: chromiumVersion(browser),
+  };
+}
+
+/** @param {import("./measures.mjs").Measure[]} measures */
+function printVerdicts(measures) {
+  console.log(`\n${formatTable(measures)}\n`);
+  // An indented row belongs to the row above it, which names it in the summary.
+  let parent = "";
+  const misses = [];
+  for (const measure of measures) {
+    const indented = measure.label.startsWith(" ");
+    if (!indented) parent = measure.label;
+    if (measure.verdict === "misses")
+      misses.push(indented ? `${parent} (${measure.label.trim()})` : measure.label);
+  }
+  console.log(
+    misses.length === 0 ? "Every budget holds." : `${misses.length} budget(s) missed: ${misses.join(", ")}.`,
+  );
+}
+
+/** The load average and the core count, as each run line shows them. */
+const loadNow = () => `load ${loadavg()[0].toFixed(1)} on ${cpus().length} cores`;
+
+/**
+ * The usual runs: the app, reference and depth sessions, one after the other, `runCount` times.
+ * @param {import("./browser.mjs").Browser} browser
+ * @param {string} origin
+ * @param {Map<string, string>} extraPages
+ * @param {string} indexHtml
+ */
+async function usualRuns(browser, origin, extraPages, indexHtml) {
   const started = Date.now();
+  const runs = [];
+  for (let index = 0; index < runCount; index += 1) {
+    const runStarted = Date.now();
+    const app = await appSession(browser, origin);
+    extraPages.set(referencePath, referencePage(indexHtml, app.markup));
+    const reference = await referenceSession(browser, origin);
+    const depth = await depthSession(browser, origin);
+    const weight = firstScreenWeight(app, origin);
+    const { markup: _markup, resources: _resources, ...appFigures } = app;
+    runs.push({ app: appFigures, reference, depth, weight, load: loadavg()[0] });
+    const outside = [...app.outside, ...reference.outside, ...depth.outside];
+    const errors = [...app.errors, ...reference.errors, ...depth.errors];
+    console.log(
+      `run ${index + 1}/${runCount}: ${((Date.now() - runStarted) / 1000).toFixed(1)} s, ${loadNow()}` +
+        (outside.length ? `, ${outside.length} outside requests blocked` : "") +
+        (errors.length ? `, page errors: ${errors.join("; ")}` : ""),
+    );
+  }
+  const measures = evaluate(runs);
+  printVerdicts(measures);
+  const result = {
+    date: new Date().toISOString(),
+    machine: machineOf(browser),
+    settings: { runs: runCount, cpuSlowdown, viewport, roundTrips: 50, build: outDir },
+    measures,
+    firstScreenScripts: runs.at(-1)?.weight.scripts ?? [],
+    runs,
+    durationSeconds: Math.round((Date.now() - started) / 1000),
+  };
+  writeResult("latest.json", result);
+  console.log(`Results: bench/results/latest.json (${result.durationSeconds} s)`);
+}
+
+/**
+ * The endurance runs: a session of 1,000 round trips, `runCount` times (once by default).
+ * @param {import("./browser.mjs").Browser} browser
+ * @param {string} origin
+ */
+async function enduranceRuns(browser, origin) {
+  const started = Date.now();
+  const runs = [];
+  for (let index = 0; index < runCount; index += 1) {
+    const runStarted = Date.now();
+    const endurance = await enduranceSession(browser, origin, {
+      trips: enduranceTrips,
+      progress: (trips) =>
+        console.log(
+          `  ${trips} round trips, ${((Date.now() - runStarted) / 1000).toFixed(0)} s, ${loadNow()}`,
+        ),
+    });
+    runs.push({ endurance, calibration: endurance.calibration, load: loadavg()[0] });
+    console.log(
+      `endurance run ${index + 1}/${runCount}: ${((Date.now() - runStarted) / 1000).toFixed(1)} s, ${loadNow()}` +
+        (endurance.outside.length ? `, ${endurance.outside.length} outside requests blocked` : "") +
+        (endurance.errors.length ? `, page errors: ${endurance.errors.join("; ")}` : ""),
+    );
+  }
+  const measures = evaluateWith(runs, enduranceDefinitions);
+  printVerdicts(measures);
+  const result = {
+    date: new Date().toISOString(),
+    machine: machineOf(browser),
+    settings: { runs: runCount, cpuSlowdown, viewport, roundTrips: enduranceTrips, build: outDir },
+    measures,
+    runs,
+    durationSeconds: Math.round((Date.now() - started) / 1000),
+  };
+  writeResult("endurance.json", result);
+  console.log(`Results: bench/results/endurance.json (${result.durationSeconds} s)`);
+}
+
+async function main() {
   if (!options["skip-build"]) build();
   const indexHtml = readFileSync(join(root, outDir, "index.html"), "utf8");
+  /** @type {Map<string, string>} */
   const extraPages = new Map();
   const server = await serveFolder(join(root, outDir), { port: 4175, extraPages });
   const browser = await launchBrowser();
-  const runs = [];
   try {
     console.log(
       `Chromium ${chromiumVersion(browser)}, ${viewport.width}x${viewport.height}, CPU ${cpuSlowdown}x slower, ` +
-        `${runCount} runs, serving ${outDir}/ at ${server.origin}`,
+        `${runCount} ${options.endurance ? "endurance " : ""}runs, serving ${outDir}/ at ${server.origin}`,
     );
     const [load] = loadavg();
     if (load > cpus().length / 4)
       console.log(
         `The machine is busy (load ${load.toFixed(1)} on ${cpus().length} cores): expect noisy figures.`,
       );
-    for (let index = 0; index < runCount; index += 1) {
-      const runStarted = Date.now();
-      const app = await appSession(browser, server.origin);
-      extraPages.set(referencePath, referencePage(indexHtml, app.markup));
-      const reference = await referenceSession(browser, server.origin);
-      const depth = await depthSession(browser, server.origin);
-      const weight = firstScreenWeight(app, server.origin);
-      const { markup: _markup, resources: _resources, ...appFigures } = app;
-      runs.push({ app: appFigures, reference, depth, weight, load: loadavg()[0] });
-      const outside = [...app.outside, ...reference.outside, ...depth.outside];
-      const errors = [...app.errors, ...reference.errors, ...depth.errors];
-      console.log(
-        `run ${index + 1}/${runCount}: ${((Date.now() - runStarted) / 1000).toFixed(1)} s` +
-          (outside.length ? `, ${outside.length} outside requests blocked` : "") +
-          (errors.length ? `, page errors: ${errors.join("; ")}` : ""),
-      );
-    }
-    const measures = evaluate(runs);
-    console.log(`\n${formatTable(measures)}\n`);
-    const misses = measures.filter((measure) => measure.verdict === "misses");
-    console.log(
-      misses.length === 0
-        ? "Every budget holds."
-        : `${misses.length} budget(s) missed: ${misses.map((measure) => measure.label.trim()).join(", ")}.`,
-    );
-
-    const result = {
-      date: new Date().toISOString(),
-      machine: {
-        cpus: cpus().length,
-        cpuModel: cpus()[0]?.model ?? "",
-        memoryGB: Math.round(totalmem() / 2 ** 30),
-        node: process.version,
-        chromium: chromiumVersion(browser),
-      },
-      settings: { runs: runCount, cpuSlowdown, viewport, roundTrips: 50, build: outDir },
-      measures,
-      firstScreenScripts: runs.at(-1)?.weight.scripts ?? [],
-      runs,
-      durationSeconds: Math.round((Date.now() - started) / 1000),
-    };
-    mkdirSync(resultsDir, { recursive: true });
-    // Written beside and then renamed, so that an interrupted run never leaves half a file.
-    const latest = join(resultsDir, "latest.json");
-    writeFileSync(`${latest}.tmp`, `${JSON.stringify(result, null, 2)}\n`);
-    renameSync(`${latest}.tmp`, latest);
-    console.log(`Results: bench/results/latest.json (${result.durationSeconds} s)`);
+    if (options.endurance) await enduranceRuns(browser, server.origin);
+    else await usualRuns(browser, server.origin, extraPages, indexHtml);
 
     if (options.trace) {
       const report = await traceSession(browser, server.origin, {
         folder: join(resultsDir, "traces.tmp"),
         bundleDir: join(root, outDir, "bundle"),
+        endurance: options.endurance ? enduranceTrips : undefined,
       });
       console.log(`\n${report}`);
     }

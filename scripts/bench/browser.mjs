@@ -2,6 +2,26 @@ import { chromium } from "@playwright/test";
 import { systemChromium } from "../system-chromium.mjs";
 import { installProbe } from "./probe.mjs";
 
+/**
+ * @typedef {import("@playwright/test").Browser} Browser
+ * @typedef {import("@playwright/test").Page} Page
+ * @typedef {import("@playwright/test").Locator} Locator
+ * @typedef {import("@playwright/test").CDPSession} CDPSession
+ * @typedef {{ x: number, y: number }} Point
+ */
+
+/**
+ * A fresh page of its own context, and what it did that was not the app's own business.
+ * @typedef {object} Session
+ * @property {Page} page
+ * @property {CDPSession} cdp
+ * @property {string[]} outside the requests to other hosts, which were blocked
+ * @property {string[]} errors the page's uncaught errors
+ * @property {() => Promise<unknown>} fullSpeed
+ * @property {() => Promise<unknown>} slowSpeed
+ * @property {() => Promise<void>} close
+ */
+
 export const viewport = { width: 412, height: 915 };
 export const cpuSlowdown = 4;
 
@@ -27,16 +47,20 @@ export function launchBrowser() {
  * four times, the probe installed before the app's first script. The offline cache is kept
  * out: on a first visit it would download every picture and video in the background of each
  * measurement.
+ * @param {Browser} browser
+ * @returns {Promise<Session>}
  */
 export async function openPage(browser) {
   const context = await browser.newContext({ viewport, hasTouch: true, serviceWorkers: "block" });
   const page = await context.newPage();
+  /** @type {string[]} */
   const outside = [];
   page.on("request", (request) => {
     const host = new URL(request.url()).hostname;
     if (host !== "127.0.0.1" && host !== "localhost" && !request.url().startsWith("data:"))
       outside.push(request.url());
   });
+  /** @type {string[]} */
   const errors = [];
   page.on("pageerror", (error) => errors.push(String(error)));
   await page.addInitScript(installProbe);
@@ -55,7 +79,11 @@ export async function openPage(browser) {
   };
 }
 
-/** The centre of the element, scrolled into view first if it is not in the viewport. */
+/**
+ * The centre of the element, scrolled into view first if it is not in the viewport.
+ * @param {Locator} locator
+ * @returns {Promise<Point>}
+ */
 export async function centreOf(locator) {
   await locator.waitFor({ state: "visible" });
   let box = await locator.boundingBox();
@@ -67,12 +95,20 @@ export async function centreOf(locator) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** A finger tap, straight through the browser's input (no Playwright checks in between). */
+/**
+ * A finger tap, straight through the browser's input (no Playwright checks in between).
+ * @param {Page} page
+ * @param {Point} point
+ */
 export async function tapAt(page, { x, y }) {
   await page.touchscreen.tap(x, y);
 }
 
-/** A finger tap at the element's centre. */
+/**
+ * A finger tap at the element's centre.
+ * @param {Page} page
+ * @param {Locator} locator
+ */
 export async function tap(page, locator) {
   await tapAt(page, await centreOf(locator));
 }
@@ -81,14 +117,18 @@ export async function tap(page, locator) {
  * A finger drag by (dx, dy) from (x, y): touch moves one frame (16 ms) apart, so that its
  * speed is about distance / (steps * 16 ms); lifted at speed, it flings. Sent as raw touch events,
  * which the browser turns into scrolling as it would a real finger's.
+ * @param {CDPSession} cdp
+ * @param {Point & { dx?: number, dy?: number, steps: number }} drag
  */
 export async function drag(cdp, { x, y, dx = 0, dy = 0, steps }) {
+  /** @param {number} step */
   const point = (step) => [
     { x: Math.round(x + (dx * step) / steps), y: Math.round(y + (dy * step) / steps) },
   ];
   // Each event carries its own time, so the finger's speed is the one asked for even when
   // the slowed page is late to take an event.
   const start = Date.now();
+  /** @param {number} step */
   const at = (step) => (start + step * 16) / 1000;
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(0), timestamp: at(0) });
   for (let step = 1; step <= steps; step += 1) {
@@ -102,13 +142,17 @@ export async function drag(cdp, { x, y, dx = 0, dy = 0, steps }) {
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [], timestamp: at(steps) });
 }
 
-/** JS heap after a forced full collection, the DOM counters, and Blink's layout object count. */
+/**
+ * JS heap after a forced full collection, the DOM counters, and Blink's layout object count.
+ * @param {CDPSession} cdp
+ */
 export async function memorySample(cdp) {
   await cdp.send("HeapProfiler.collectGarbage");
   await cdp.send("HeapProfiler.collectGarbage");
   const heap = await cdp.send("Runtime.getHeapUsage");
   const counters = await cdp.send("Memory.getDOMCounters");
   const { metrics } = await cdp.send("Performance.getMetrics");
+  /** @param {string} name */
   const metric = (name) => metrics.find((entry) => entry.name === name)?.value ?? null;
   return {
     heapUsed: heap.usedSize,
@@ -116,4 +160,43 @@ export async function memorySample(cdp) {
     listeners: counters.jsEventListeners,
     layoutObjects: metric("LayoutObjects"),
   };
+}
+
+/**
+ * The event listeners on the elements of covered pages (`[data-covered]`), counted by
+ * DevTools for each covered page's whole subtree: what a page keeps listening to while nobody
+ * can see it: how many, and how many of each event type.
+ * @param {CDPSession} cdp
+ * @returns {Promise<{ count: number, types: Record<string, number> }>}
+ */
+export async function coveredListeners(cdp) {
+  const objectGroup = "bench-covered-listeners";
+  try {
+    const { result } = await cdp.send("Runtime.evaluate", {
+      expression: `[...document.querySelectorAll("[data-covered]")].filter((page) => !page.parentElement.closest("[data-covered]"))`,
+      objectGroup,
+    });
+    /** @type {Record<string, number>} */
+    const types = {};
+    if (!result.objectId) return { count: 0, types };
+    const { result: properties } = await cdp.send("Runtime.getProperties", {
+      objectId: result.objectId,
+      ownProperties: true,
+    });
+    let count = 0;
+    for (const property of properties) {
+      const objectId = property.value?.objectId;
+      if (!/^\d+$/.test(property.name) || !objectId) continue;
+      const { listeners } = await cdp.send("DOMDebugger.getEventListeners", {
+        objectId,
+        depth: -1,
+        pierce: true,
+      });
+      count += listeners.length;
+      for (const listener of listeners) types[listener.type] = (types[listener.type] ?? 0) + 1;
+    }
+    return { count, types };
+  } finally {
+    await cdp.send("Runtime.releaseObjectGroup", { objectGroup });
+  }
 }

@@ -7,6 +7,8 @@ export const referencePath = "/reference-greeting.html";
  * the running app built it. What is left is the greeting as plain HTML. The body is replaced
  * whole, so that whatever index.html itself puts there (an empty #root, or a first paint of
  * its own) is not drawn twice.
+ * @param {string} indexHtml
+ * @param {string} markup
  */
 export function referencePage(indexHtml, markup) {
   if (!markup.trim()) throw new Error("the greeting's markup is empty");
@@ -16,7 +18,8 @@ export function referencePage(indexHtml, markup) {
   // A function, so that "$&" and the like in the markup stay as they are.
   const page = withoutScripts.replace(
     /(<body\b[^>]*>)[\s\S]*(<\/body>)/,
-    (_, open, close) => open + markup + close,
+    (/** @type {string} */ _, /** @type {string} */ open, /** @type {string} */ close) =>
+      open + markup + close,
   );
   if (page === withoutScripts) throw new Error("index.html has no body to fill");
   return page;

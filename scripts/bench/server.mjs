@@ -3,6 +3,7 @@ import { stat } from "node:fs/promises";
 import { createServer } from "node:http";
 import { extname, join, normalize, resolve, sep } from "node:path";
 
+/** @type {Record<string, string>} */
 const types = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
@@ -25,6 +26,9 @@ const types = {
  * page is written by the benchmark itself). No compression and no cache headers: every run
  * starts in a fresh browser context, so nothing is cached anyway, and a loopback connection
  * makes transfer time negligible next to the 4x-throttled main thread.
+ * @param {string} folder
+ * @param {{ port?: number, extraPages?: Map<string, string> }} [options]
+ * @returns {Promise<{ origin: string, close: () => Promise<void> }>}
  */
 export async function serveFolder(folder, { port = 4175, extraPages = new Map() } = {}) {
   const root = resolve(folder);
@@ -63,14 +67,17 @@ export async function serveFolder(folder, { port = 4175, extraPages = new Map() 
       response.writeHead(500).end();
     }
   });
+  /** @param {number} wanted */
   const listenOn = (wanted) =>
-    new Promise((done, fail) => {
-      server.once("error", fail);
-      server.listen(wanted, "127.0.0.1", () => {
-        server.off("error", fail);
-        done();
-      });
-    });
+    /** @type {Promise<void>} */ (
+      new Promise((done, fail) => {
+        server.once("error", fail);
+        server.listen(wanted, "127.0.0.1", () => {
+          server.off("error", fail);
+          done();
+        });
+      })
+    );
   // The preview and browser-test ports (4173, 4174) belong to others; when ours is taken too,
   // the system picks a free one.
   await listenOn(port).catch(() => listenOn(0));
@@ -78,6 +85,6 @@ export async function serveFolder(folder, { port = 4175, extraPages = new Map() 
   const actualPort = typeof address === "object" && address ? address.port : port;
   return {
     origin: `http://127.0.0.1:${actualPort}`,
-    close: () => new Promise((done) => server.close(() => done())),
+    close: () => /** @type {Promise<void>} */ (new Promise((done) => server.close(() => done()))),
   };
 }

@@ -1,8 +1,18 @@
-import { centreOf, drag, memorySample, openPage, tap, tapAt, viewport } from "./browser.mjs";
+import {
+  centreOf,
+  coveredListeners,
+  drag,
+  memorySample,
+  openPage,
+  tap,
+  tapAt,
+  viewport,
+} from "./browser.mjs";
 import {
   calibrate,
   elementCounts,
   firstCardsPainted,
+  flightsSince,
   greetingMarkup,
   greetingPainted,
   roundTrips,
@@ -13,16 +23,54 @@ import {
 import { referencePath } from "./reference-page.mjs";
 import { interactionLatency, longestFrame } from "./stats.mjs";
 
+/**
+ * @typedef {import("./browser.mjs").Browser} Browser
+ * @typedef {import("./browser.mjs").Page} Page
+ * @typedef {import("./browser.mjs").Locator} Locator
+ * @typedef {import("./browser.mjs").Session} Session
+ * @typedef {import("./probe.mjs").BenchWindow} BenchWindow
+ * @typedef {import("./probe.mjs").LongFrame} LongFrame
+ * @typedef {import("./measures.mjs").Sample} Sample
+ * @typedef {import("./stats.mjs").Latency} Latency
+ */
+
+/**
+ * How a session runs a named step; the trace mode records one trace per step.
+ * @typedef {<T>(name: string, page: Page, action: () => Promise<T>) => Promise<T>} Step
+ */
+
+/**
+ * A measured tap: its latency (null: under the 16 ms reporting threshold), how long after the
+ * touch its new screen was first drawn, and when its wait began (the page quiet before it).
+ * @typedef {object} MeasuredTap
+ * @property {Latency | null} latency
+ * @property {number | null} shown
+ * @property {number} since
+ */
+
+/**
+ * A picture's flight, timed from the touch of the tap that started it.
+ * @typedef {object} Flight
+ * @property {number} takeoff when the copy's animation started
+ * @property {number | null} landed when it ended
+ */
+
 const visibleSelector = ".frame-page:not([inert]) .screen-page";
 
-/** How a session runs a named step; the trace mode records one trace per step. */
+/** @type {Step} */
 const untraced = (_name, _page, action) => action();
 
+/** @param {Page} page */
 function visible(page) {
   return page.locator(visibleSelector).last();
 }
 
-/** Waits until the visible screen carries `screen` and the document holds `pages` screens. */
+/**
+ * Waits until the visible screen carries `screen` and the document holds `pages` screens.
+ * @param {Page} page
+ * @param {string} screen
+ * @param {number} pages
+ */
 async function screenShown(page, screen, pages) {
   try {
     await page.waitForFunction(
@@ -46,6 +94,7 @@ async function screenShown(page, screen, pages) {
   }
 }
 
+/** @param {Page} page */
 const screenCount = (page) => page.evaluate(() => document.querySelectorAll(".screen-page").length);
 
 /**
@@ -54,33 +103,75 @@ const screenCount = (page) => page.evaluate(() => document.querySelectorAll(".sc
  * document. Nothing polls the page between the tap and its next frame. Returns the latency
  * (null: under the 16 ms reporting threshold), when the new screen was first drawn, and when
  * the tap's wait began (the page quiet before it).
+ * @param {Page} page
+ * @param {Locator} target
+ * @param {string} screen
+ * @param {number} pages
+ * @returns {Promise<MeasuredTap>}
  */
 async function measuredTap(page, target, screen, pages) {
   // Where to tap is read once the page is quiet: during an entrance the page is still scaled.
   const since = await page.evaluate(settle);
   const point = await centreOf(target);
-  await page.evaluate((since) => window.__bench.expectInteraction(since), since);
+  await page.evaluate((since) => /** @type {BenchWindow} */ (window).__bench.expectInteraction(since), since);
   await tapAt(page, point);
-  const { entries } = await page.evaluate(() => window.__bench.interaction);
+  const interaction = await page.evaluate(() => /** @type {BenchWindow} */ (window).__bench.interaction);
+  if (!interaction) throw new Error("the tap's wait was not readied");
   await screenShown(page, screen, pages);
   const shown = await page.evaluate((since) => {
-    const bench = window.__bench;
+    const bench = /** @type {BenchWindow} */ (window).__bench;
     const downAt = bench.downs.find((time) => time >= since);
     const shownAt = bench.screenWatch?.shownAt;
     return downAt !== undefined && shownAt ? shownAt - downAt : null;
   }, since);
-  return { latency: interactionLatency(entries, since), shown, since };
+  return { latency: interactionLatency(interaction.entries, since), shown, since };
 }
 
-/** The longest of the long animation frames that started within [from, to], or null. */
+/**
+ * The picture's flight that the tap measured by `measured` started, timed from its touch. A
+ * card and the details back button always fly a picture: without a flight, the smoothness
+ * figures of that step would judge something else.
+ * @param {Page} page
+ * @param {MeasuredTap} measured
+ * @param {string} what
+ * @returns {Promise<Flight>}
+ */
+async function flightOf(page, measured, what) {
+  const flights = await page.evaluate(flightsSince, measured.since);
+  const downAt = await page.evaluate(
+    (since) => /** @type {BenchWindow} */ (window).__bench.downs.find((time) => time >= since) ?? null,
+    measured.since,
+  );
+  const flight = flights[0];
+  if (!flight || downAt === null) throw new Error(`${what}: no picture flew (no .hero-flight animation)`);
+  if (flights.length > 1) throw new Error(`${what}: ${flights.length} pictures flew, not one`);
+  return { takeoff: flight.start - downAt, landed: flight.end === null ? null : flight.end - downAt };
+}
+
+/**
+ * The longest of the long animation frames that started within [from, to], or null.
+ * @param {readonly LongFrame[]} frames
+ * @param {number} from
+ * @param {number} to
+ */
 function worstFrame(frames, from, to) {
   const within = frames.filter((frame) => frame.startTime >= from && frame.startTime <= to);
-  return within.reduce((worst, frame) => (!worst || frame.duration > worst.duration ? frame : worst), null);
+  return within.reduce(
+    /** @type {(worst: LongFrame | null, frame: LongFrame) => LongFrame | null} */
+    (worst, frame) => (!worst || frame.duration > worst.duration ? frame : worst),
+    null,
+  );
 }
 
+/** @param {MeasuredTap} measured */
 const latencyOf = (measured) => (measured.latency ? measured.latency.duration : 16);
 
-/** Keeps a tap's two figures: its next frame (Event Timing) and when its new screen was first drawn. */
+/**
+ * Keeps a tap's two figures: its next frame (Event Timing) and when its new screen was first drawn.
+ * @param {Record<string, number | null>} taps
+ * @param {string} key
+ * @param {MeasuredTap} measured
+ */
 function keep(taps, key, measured) {
   taps[key] = latencyOf(measured);
   taps[`${key}Shown`] = measured.shown;
@@ -91,6 +182,9 @@ function keep(taps, key, measured) {
  * One fresh start of the app driven through its screens: the greeting's paint, the scripts
  * it loaded, a tap on each kind of control, the first cards' paint, and the long frames of
  * the hero flight, its return, a tab swipe and a fling through a list.
+ * @param {Browser} browser
+ * @param {string} origin
+ * @param {{ step?: Step }} [options]
  */
 export async function appSession(browser, origin, { step = untraced } = {}) {
   const session = await openPage(browser);
@@ -104,28 +198,33 @@ export async function appSession(browser, origin, { step = untraced } = {}) {
     });
     await page.evaluate(settle);
     const { resources, firstPaint } = await page.evaluate(() => ({
-      resources: performance.getEntriesByType("resource").map((entry) => ({
-        name: entry.name,
-        startTime: entry.startTime,
-        initiatorType: entry.initiatorType,
-      })),
+      resources: /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType("resource")).map(
+        (entry) => ({
+          name: entry.name,
+          startTime: entry.startTime,
+          initiatorType: entry.initiatorType,
+        }),
+      ),
       firstPaint: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? null,
     }));
     const markup = await page.evaluate(greetingMarkup);
 
+    /** @type {Record<string, number | null>} */
     const taps = {};
+    /** @type {Record<string, number>} */
     const frames = {};
     // The longest frame of each smoothness step with what the browser says ran in it, for the findings.
+    /** @type {Record<string, LongFrame | null>} */
     const worst = {};
     await tap(page, page.locator(".greeting-animals"));
     await screenShown(page, "home", 2);
 
     // Home tile (Zoo): its latency, and when the first cards' pictures are painted.
     await page.evaluate(tagCardPictures);
-    const { tile, firstCards } = await step("home-tile", page, async () => {
-      const tile = await measuredTap(page, visible(page).locator(".category-tile").nth(0), "category", 3);
-      return { tile, firstCards: await page.evaluate(firstCardsPainted, tile.since) };
-    });
+    const tile = await step("home-tile", page, () =>
+      measuredTap(page, visible(page).locator(".category-tile").nth(0), "category", 3),
+    );
+    const firstCards = await page.evaluate(firstCardsPainted, tile.since);
     keep(taps, "homeTile", tile);
 
     // A card: the flight to the details screen.
@@ -133,9 +232,11 @@ export async function appSession(browser, origin, { step = untraced } = {}) {
       measuredTap(page, visible(page).locator(".animal-card").first(), "details", 4),
     );
     keep(taps, "card", card);
+    const flights = { flight: await flightOf(page, card, "the card tap") };
 
     // A sideways swipe from the first tab to the second.
     const strip = await visible(page).locator(".details-tab-strip").boundingBox();
+    if (!strip) throw new Error("the details screen has no tab strip");
     const swipeSince = await page.evaluate(settle);
     const swiped = await step("tab-swipe", page, async () => {
       await drag(cdp, {
@@ -154,9 +255,11 @@ export async function appSession(browser, origin, { step = untraced } = {}) {
       measuredTap(page, visible(page).locator(".details-back"), "category", 3),
     );
     keep(taps, "detailsBack", back);
+    const returnFlight = await flightOf(page, back, "the details back tap");
 
     // A fling down the twelve cards.
     const list = await visible(page).locator(".animal-list").boundingBox();
+    if (!list) throw new Error("the category screen has no list");
     const flingSince = await page.evaluate(settle);
     const flung = await step("fling", page, async () => {
       // 500 px in 5 frames: a quick flick, which the list carries on to its end.
@@ -167,11 +270,14 @@ export async function appSession(browser, origin, { step = untraced } = {}) {
     const flingEnd = await page.evaluate(settle);
 
     // The category's back arrow, which opens a new home screen.
-    keep(taps, "categoryBack", await measuredTap(page, visible(page).locator(".category-back"), "home", 4));
+    const categoryBack = await step("category-back", page, () =>
+      measuredTap(page, visible(page).locator(".category-back"), "home", 4),
+    );
+    keep(taps, "categoryBack", categoryBack);
 
     // Each smoothness step owns every frame from its start until the page was quiet again before
     // the next step began, so that work it leaves for later (once a flight has landed) is its own too.
-    const allFrames = await page.evaluate(() => window.__bench.frames);
+    const allFrames = await page.evaluate(() => /** @type {BenchWindow} */ (window).__bench.frames);
     const windows = {
       flight: [card.since, swipeSince],
       tabSwipe: [swipeSince, swipeEnd],
@@ -184,13 +290,14 @@ export async function appSession(browser, origin, { step = untraced } = {}) {
     }
 
     // The bar items: Home, the Zoo, and (from a home screen again) the parents' page.
+    /** @param {number} index */
     const bar = (index) => visible(page).locator(".bottom-bar-item").nth(index);
-    keep(taps, "barHome", await measuredTap(page, bar(0), "home", 5));
-    keep(taps, "barZoo", await measuredTap(page, bar(1), "category", 6));
+    keep(taps, "barHome", await step("bar-home", page, () => measuredTap(page, bar(0), "home", 5)));
+    keep(taps, "barZoo", await step("bar-zoo", page, () => measuredTap(page, bar(1), "category", 6)));
     await page.evaluate(settle);
     await tap(page, visible(page).locator(".category-back"));
     await screenShown(page, "home", 7);
-    keep(taps, "barParents", await measuredTap(page, bar(2), "parents", 8));
+    keep(taps, "barParents", await step("bar-parents", page, () => measuredTap(page, bar(2), "parents", 8)));
 
     return {
       calibration,
@@ -201,6 +308,7 @@ export async function appSession(browser, origin, { step = untraced } = {}) {
       taps,
       frames,
       worstFrames: worst,
+      flights: { ...flights, returnFlight },
       firstCards,
       outside: session.outside,
       errors: session.errors,
@@ -210,7 +318,12 @@ export async function appSession(browser, origin, { step = untraced } = {}) {
   }
 }
 
-/** The reference: the same greeting as static HTML (same pictures, texts, fonts, styles), without script. */
+/**
+ * The reference: the same greeting as static HTML (same pictures, texts, fonts, styles), without script.
+ * @param {Browser} browser
+ * @param {string} origin
+ * @param {{ step?: Step }} [options]
+ */
 export async function referenceSession(browser, origin, { step = untraced } = {}) {
   const session = await openPage(browser);
   const { page } = session;
@@ -225,15 +338,29 @@ export async function referenceSession(browser, origin, { step = untraced } = {}
   }
 }
 
+/**
+ * Memory, listeners and element counts, after `trips` round trips.
+ * @param {Session} session
+ * @param {number} trips
+ * @returns {Promise<Sample>}
+ */
 async function sample(session, trips) {
   const memory = await memorySample(session.cdp);
   const counts = await session.page.evaluate(elementCounts);
-  return { trips, ...memory, ...counts };
+  const covered = await coveredListeners(session.cdp);
+  return {
+    trips,
+    ...memory,
+    ...counts,
+    coveredListeners: covered.count,
+    coveredListenerTypes: covered.types,
+  };
 }
 
 /** How many taps are timed at each depth: one tap is timed in 8 ms steps, their mean more finely. */
 const tapsPerDepth = 3;
 
+/** @param {readonly (number | null)[]} values */
 const mean = (values) => {
   const known = values.filter((value) => typeof value === "number");
   return known.length ? known.reduce((sum, value) => sum + value, 0) / known.length : null;
@@ -242,9 +369,14 @@ const mean = (values) => {
 /**
  * `tapsPerDepth` round trips from the home screen, each a measured tap on the Zoo tile and the
  * category's back arrow: the mean latency and the mean time to the new screen drawn.
+ * @param {Page} page
+ * @param {string} stepName
+ * @param {Step} step
  */
 async function measuredTrips(page, stepName, step) {
+  /** @type {number[]} */
   const latencies = [];
+  /** @type {(number | null)[]} */
   const shown = [];
   for (let trip = 0; trip < tapsPerDepth; trip += 1) {
     const pages = await screenCount(page);
@@ -262,13 +394,18 @@ async function measuredTrips(page, stepName, step) {
 
 /**
  * A long session: the Zoo tile's tap on a fresh start, then round trips home -> category ->
- * back (each leaving two more screens on the stacks) up to 50, then the same tap again, each
- * timed `tapsPerDepth` times. Memory and element counts are sampled at 0, 25 and 50 trips.
+ * back (each leaving two more screens on the stacks) up to `trips`, then the same tap again,
+ * each timed `tapsPerDepth` times. Memory, listeners and element counts are sampled at each
+ * of `sampleAt` (round trips so far, the first 0 and the last `trips`).
+ * @param {Browser} browser
+ * @param {string} origin
+ * @param {{ step?: Step, trips: number, sampleAt: readonly number[], progress?: (trips: number) => void }} options
  */
-export async function depthSession(browser, origin, { step = untraced, trips = 50 } = {}) {
+async function longSession(browser, origin, { step = untraced, trips, sampleAt, progress }) {
   const session = await openPage(browser);
   const { page } = session;
   try {
+    const calibration = (await page.evaluate(calibrate)).ms;
     await page.goto(`${origin}/`);
     await tap(page, page.locator(".greeting-animals"));
     await screenShown(page, "home", 2);
@@ -278,22 +415,29 @@ export async function depthSession(browser, origin, { step = untraced, trips = 5
     // The first trips, measured: the tile tap on a fresh start.
     const fresh = await measuredTrips(page, "tile-fresh", step);
 
-    // The trips up to 50 build the stack; how fast they go does not change what they leave behind.
+    // The trips after those build the stack; how fast they go does not change what they leave behind.
     await session.fullSpeed();
     await page.emulateMedia({ reducedMotion: "reduce" });
-    const half = Math.floor(trips / 2);
-    await page.evaluate(roundTrips, { count: half - tapsPerDepth, firstTile: tapsPerDepth % 5 });
-    await page.evaluate(settle);
-    samples.push(await sample(session, half));
-    await page.evaluate(roundTrips, { count: trips - half, firstTile: half % 5 });
-    await page.evaluate(settle);
-    samples.push(await sample(session, trips));
+    let done = tapsPerDepth;
+    for (const at of sampleAt.slice(1)) {
+      while (done < at) {
+        // In parts, so that no single call into the page runs for minutes.
+        const count = Math.min(at - done, 50);
+        await page.evaluate(roundTrips, { count, firstTile: done % 5 });
+        done += count;
+      }
+      await page.evaluate(settle);
+      samples.push(await sample(session, at));
+      progress?.(at);
+    }
     await page.emulateMedia({ reducedMotion: "no-preference" });
     await session.slowSpeed();
 
-    // The trips after 50: the same tile, the same tap.
+    // The trips after the last sample: the same tile, the same tap.
     const deep = await measuredTrips(page, "tile-deep", step);
     return {
+      calibration,
+      trips,
       fresh: fresh.latency,
       deep: deep.latency,
       freshShown: fresh.shown,
@@ -305,4 +449,26 @@ export async function depthSession(browser, origin, { step = untraced, trips = 5
   } finally {
     await session.close();
   }
+}
+
+/**
+ * The depth session of every run: 50 round trips, sampled at 0, 25 and 50.
+ * @param {Browser} browser
+ * @param {string} origin
+ * @param {{ step?: Step }} [options]
+ */
+export function depthSession(browser, origin, { step = untraced } = {}) {
+  return longSession(browser, origin, { step, trips: 50, sampleAt: [0, 25, 50] });
+}
+
+/**
+ * The endurance session: `trips` round trips (1,000 in `--endurance`), built as fast as the
+ * depth session's, sampled every quarter.
+ * @param {Browser} browser
+ * @param {string} origin
+ * @param {{ trips: number, step?: Step, progress?: (trips: number) => void }} options
+ */
+export function enduranceSession(browser, origin, { trips, step = untraced, progress }) {
+  const quarters = [0, 1, 2, 3, 4].map((quarter) => Math.round((trips * quarter) / 4));
+  return longSession(browser, origin, { step, trips, sampleAt: quarters, progress });
 }

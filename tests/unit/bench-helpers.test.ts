@@ -1,14 +1,15 @@
 // @vitest-environment node
+
+import { TraceMap } from "@jridgewell/trace-mapping";
 import { describe, expect, it } from "vitest";
-import { evaluate, measureDefinitions } from "../../scripts/bench/measures.mjs";
-import { referencePage } from "../../scripts/bench/reference-page.mjs";
 import {
-  decodeMappings,
-  decodeVlq,
-  frameNamer,
-  originalPosition,
-  tidySource,
-} from "../../scripts/bench/source-map.mjs";
+  enduranceDefinitions,
+  evaluate,
+  evaluateWith,
+  measureDefinitions,
+} from "../../scripts/bench/measures.mjs";
+import { referencePage } from "../../scripts/bench/reference-page.mjs";
+import { frameNamer, originalPosition, tidySource } from "../../scripts/bench/source-map.mjs";
 import {
   type EventEntry,
   formatTable,
@@ -21,6 +22,7 @@ import {
   longestTask,
   mainThreadBreakdown,
   ratio,
+  screenWindow,
   scriptsBefore,
   summarize,
   type TraceEvent,
@@ -66,6 +68,10 @@ describe("verdict", () => {
     // "None over 50 ms" judges the worst run, which the median hides.
     { summary: spread, budget: { max: 50, basis: "max" as const }, expected: "misses" },
     { summary: spread, budget: { max: 80, basis: "max" as const }, expected: "holds" },
+    // A limit for the worst run beside the median's: both must hold.
+    { summary: spread, budget: { max: 50, worst: 80 }, expected: "holds" },
+    { summary: spread, budget: { max: 50, worst: 67 }, expected: "misses" },
+    { summary: spread, budget: { max: 44, worst: 90 }, expected: "misses" },
     { summary: summarize([]), budget: { max: 50 }, expected: "no data" },
   ])("$summary.values against $budget is $expected", ({ summary, budget, expected }) => {
     expect(verdict(summary, budget)).toBe(expected);
@@ -78,6 +84,7 @@ describe("formatValue", () => {
     [56.5, "ms", "57 ms"],
     [1.234, "x", "1.23x"],
     [92.84, "KB", "92.8 KB"],
+    [63.96, "MB", "64.0 MB"],
     [200, "nodes", "+200"],
     [-3, "nodes", "-3"],
     [0, "nodes", "0"],
@@ -99,11 +106,17 @@ describe("formatTable", () => {
       summary: summarize([0, 30, 70]),
       budget: { max: 50, basis: "max" },
     },
+    {
+      label: "  to its new screen drawn",
+      unit: "ms",
+      summary: summarize([40, 48, 70]),
+      budget: { max: 50, worst: 67 },
+    },
   ]);
   const lines = table.split("\n");
 
   it("gives each measure its median, minimum, maximum, budget and verdict", () => {
-    expect(lines).toHaveLength(5);
+    expect(lines).toHaveLength(6);
     expect(lines[2].split(/\s{2,}/)).toEqual(["Tap: card", "60 ms", "40 ms", "120 ms", "<= 50 ms", "misses"]);
     expect(lines[3].trim().split(/\s{2,}/)).toEqual(["greeting LCP", "675 ms", "650 ms", "700 ms", "info"]);
     expect(lines[4].split(/\s{2,}/)).toEqual([
@@ -112,6 +125,14 @@ describe("formatTable", () => {
       "0 ms",
       "70 ms",
       "<= 50 ms (worst run)",
+      "misses",
+    ]);
+    expect(lines[5].trim().split(/\s{2,}/)).toEqual([
+      "to its new screen drawn",
+      "48 ms",
+      "40 ms",
+      "70 ms",
+      "<= 50 ms, worst <= 67 ms",
       "misses",
     ]);
   });
@@ -322,6 +343,27 @@ describe("interactionWindow", () => {
   });
 });
 
+describe("screenWindow", () => {
+  const trace = [
+    ...metadata,
+    x("EventDispatch", 90, 2, { data: { type: "touchstart" } }, { pid: 10, tid: 12 }),
+    x("EventDispatch", 100, 4, { data: { type: "pointerdown" } }),
+    x("EventDispatch", 104, 2, { data: { type: "touchstart" } }),
+    x("EventDispatch", 180, 60, { data: { type: "click" } }),
+  ];
+
+  it("runs from the main thread's first touch for as long as the screen took to come", () => {
+    expect(screenWindow(trace, 72.5)).toEqual({ from: 100, to: 100 + 72_500 });
+  });
+
+  it.each([
+    ["the screen's time is unknown", trace, null],
+    ["there was no touch", [...metadata, x("EventDispatch", 180, 60, { data: { type: "click" } })], 50],
+  ])("is null when %s", (_case, events, shown) => {
+    expect(screenWindow(events, shown)).toBeNull();
+  });
+});
+
 describe("longestTask", () => {
   it("finds the longest task, but not the profiler's own start-up", () => {
     const trace = [
@@ -397,45 +439,49 @@ describe("hotFunctions", () => {
 
 describe("source maps", () => {
   it.each([
-    ["A", [0]],
-    ["C", [1]],
-    ["D", [-1]],
-    ["gB", [16]],
-    ["2H", [123]],
-    ["3H", [-123]],
-    ["AAgBC", [0, 0, 16, 1]],
-  ])("the VLQ field %s is %j", (text, expected) => {
-    expect(decodeVlq(text)).toEqual(expected);
-  });
-
-  it.each(["A*", "g"])("refuses the broken VLQ field %s", (text) => {
-    expect(() => decodeVlq(text)).toThrow();
-  });
-
-  it("makes the mappings' relative numbers absolute, columns anew on each line", () => {
     // Line 0: column 0 -> source 0, line 0, column 0; column 4 -> line 1, column 2, name 1.
     // Line 1 (after ";"): column 2 (counted afresh) -> one line further on, the same column.
-    expect(decodeMappings("AAAA,IACEC;EACA")).toEqual([
-      [
-        [0, 0, 0, 0],
-        [4, 0, 1, 2, 1],
-      ],
-      [[2, 0, 2, 2]],
-    ]);
+    [0, 0, 1],
+    [0, 3, 1],
+    [0, 4, 2],
+    [0, 90, 2],
+    [1, 2, 3],
+    [1, 9, 3],
+    // Before a line's first segment, and on a line the map does not have, there is nothing.
+    [1, 1, null],
+    [2, 0, null],
+  ])(
+    "reads line %s, column %s as original line %s, the mappings' numbers made absolute",
+    (line, column, expected) => {
+      const map = new TraceMap({
+        version: 3,
+        sources: ["src/a.ts"],
+        names: ["x", "y"],
+        mappings: "AAAA,IACEC;EACA",
+      });
+      expect(originalPosition(map, line, column)?.line ?? null).toBe(expected);
+    },
+  );
+
+  it("gives nothing for a segment that names no source", () => {
+    const map = new TraceMap({ version: 3, sources: ["src/a.ts"], names: [], mappings: "AAAA,I" });
+    expect(originalPosition(map, 0, 1)).toEqual({ source: "src/a.ts", line: 1, name: null });
+    expect(originalPosition(map, 0, 4)).toBeNull();
   });
 
   const code = ["function Tn(e){return e.scrollWidth}var q=1;function zz(){}"];
   const map = {
+    version: 3 as const,
     sources: ["../../../work/main/src/ui/shrink-to-fit-text.tsx", "../../node_modules/react/index.js"],
     names: ["element", "fits", "other"],
     // Column 0 -> source 0, line 68; 9 ("Tn") -> named "fits"; 12 ("e") -> named "element";
     // 44 ("function zz") -> source 1, line 3; 53 ("zz") -> named "other".
     mappings: "AAoEA,SAASC,GAAGD,gCCjEZ,SAASE",
   };
-  const lines = decodeMappings(map.mappings);
+  const traced = new TraceMap(map);
 
   it("names a minified function after the name mapped where its identifier stands", () => {
-    expect(originalPosition(map, lines, 0, 0, { code, identifier: "Tn" })).toEqual({
+    expect(originalPosition(traced, 0, 0, { code, identifier: "Tn" })).toEqual({
       source: "src/ui/shrink-to-fit-text.tsx",
       line: 69,
       name: "fits",
@@ -443,8 +489,8 @@ describe("source maps", () => {
   });
 
   it("gives no name when the identifier is not found, and nothing off the map", () => {
-    expect(originalPosition(map, lines, 0, 0, { code, identifier: "Qx" })?.name).toBeNull();
-    expect(originalPosition(map, lines, 3, 0, { code, identifier: "Tn" })).toBeNull();
+    expect(originalPosition(traced, 0, 0, { code, identifier: "Qx" })?.name).toBeNull();
+    expect(originalPosition(traced, 3, 0, { code, identifier: "Tn" })).toBeNull();
   });
 
   it("names profile frames through a script's map, once per script", () => {
@@ -509,7 +555,13 @@ describe("referencePage", () => {
 
 describe("the measures of a run", () => {
   const run = (
-    overrides: { appLcp?: number; heap50?: number; rendered50?: number; flight?: number } = {},
+    overrides: {
+      appLcp?: number;
+      heap50?: number;
+      rendered50?: number;
+      flight?: number;
+      cardShown?: number;
+    } = {},
   ) => ({
     app: {
       lcp: { startTime: overrides.appLcp ?? 330 },
@@ -521,6 +573,13 @@ describe("the measures of a run", () => {
         barHome: 36,
         barZoo: 40,
         barParents: 52,
+        homeTileShown: 45,
+        cardShown: overrides.cardShown ?? 50,
+        detailsBackShown: 40,
+        categoryBackShown: 44,
+        barHomeShown: 40,
+        barZooShown: 48,
+        barParentsShown: 48,
       },
       frames: { flight: overrides.flight ?? 0, returnFlight: 0, tabSwipe: 0, fling: 0 },
       firstCards: { all: 140, first: 120 },
@@ -531,22 +590,35 @@ describe("the measures of a run", () => {
       fresh: 40,
       deep: 42,
       samples: [
-        { trips: 0, heapUsed: 3_000_000, rendered: 88, all: 205, layoutObjects: 400, depth: 17 },
+        {
+          trips: 0,
+          heapUsed: 3_000_000,
+          rendered: 88,
+          all: 205,
+          layoutObjects: 400,
+          depth: 17,
+          listeners: 60,
+          coveredListeners: 10,
+        },
         {
           trips: 25,
-          heapUsed: 3_000_000 + 25 * 51_200,
+          heapUsed: 3_000_000 + 25 * 25_600,
           rendered: 88,
           all: 900,
           layoutObjects: 900,
           depth: 17,
+          listeners: 110,
+          coveredListeners: 60,
         },
         {
           trips: 50,
-          heapUsed: overrides.heap50 ?? 3_000_000 + 50 * 51_200,
+          heapUsed: overrides.heap50 ?? 3_000_000 + 50 * 25_600,
           rendered: overrides.rendered50 ?? 88,
           all: 1600,
           layoutObjects: 1400,
           depth: 17,
+          listeners: 160,
+          coveredListeners: 110,
         },
       ],
     },
@@ -558,8 +630,11 @@ describe("the measures of a run", () => {
   it("reads every budgeted figure from the runs, and a good run holds them all", () => {
     const measures = byId(evaluate([run(), run(), run()]));
     expect(measures["startup.ratio"].summary.median).toBeCloseTo(1.1, 10);
-    expect(measures["memory.heapPerTrip"].summary.median).toBeCloseTo(50, 10);
+    expect(measures["memory.heapPerTrip"].summary.median).toBeCloseTo(25, 10);
     expect(measures["memory.renderedGrowth"].summary.median).toBe(0);
+    expect(measures["memory.listenerGrowth"].summary.median).toBe(100);
+    expect(measures["memory.coveredListeners"].summary.median).toBe(100);
+    expect(measures["tap.card.screen"].summary.median).toBe(50);
     expect(measures["weight.firstScreen"].summary.median).toBe(100);
     expect(measures["depth.ratio"].summary.median).toBeCloseTo(1.05, 10);
     expect(measures["tap.barParents"].summary.median).toBe(52);
@@ -571,7 +646,8 @@ describe("the measures of a run", () => {
 
   it.each([
     ["startup.ratio", { appLcp: 400 }],
-    ["memory.heapPerTrip", { heap50: 3_000_000 + 50 * 300 * 1024 }],
+    ["memory.heapPerTrip", { heap50: 3_000_000 + 50 * 41 * 1024 }],
+    ["tap.card.screen", { cardShown: 51 }],
     ["memory.renderedGrowth", { rendered50: 92 }],
   ])("%s misses when its figure goes over the budget", (id, overrides) => {
     expect(byId(evaluate([run(overrides), run(overrides), run()]))[id].verdict).toBe("misses");
@@ -581,5 +657,60 @@ describe("the measures of a run", () => {
     const measures = byId(evaluate([run(), run({ flight: 51 }), run(), run()]));
     expect(measures["smooth.flight"].summary.median).toBe(0);
     expect(measures["smooth.flight"].verdict).toBe("misses");
+  });
+
+  it("lets one slow screen miss its worst-run limit although the median holds", () => {
+    const measures = byId(evaluate([run(), run({ cardShown: 68 }), run(), run()]));
+    expect(measures["tap.card.screen"].summary.median).toBe(50);
+    expect(measures["tap.card.screen"].verdict).toBe("misses");
+    expect(byId(evaluate([run(), run({ cardShown: 67 }), run()]))["tap.card.screen"].verdict).toBe("holds");
+  });
+});
+
+describe("the endurance measures", () => {
+  const samples = (heapAfter: number) => [
+    { trips: 0, heapUsed: 3 * 2 ** 20, rendered: 88, all: 205, layoutObjects: 400, depth: 17 },
+    {
+      trips: 500,
+      heapUsed: (3 + heapAfter) * 2 ** 19,
+      rendered: 88,
+      all: 50_000,
+      layoutObjects: 60_000,
+      depth: 17,
+    },
+    {
+      trips: 1000,
+      heapUsed: heapAfter * 2 ** 20,
+      rendered: 88,
+      all: 100_205,
+      layoutObjects: 120_400,
+      depth: 17,
+    },
+  ];
+  const run = ({ deep = 44, deepShown = 66, heapAfter = 60 } = {}) => ({
+    endurance: { fresh: 40, deep, freshShown: 60, deepShown, samples: samples(heapAfter) },
+    calibration: 120,
+    load: 2,
+  });
+  const byId = (runs: ReturnType<typeof run>[]) =>
+    Object.fromEntries(evaluateWith(runs, enduranceDefinitions).map((m) => [m.id, m]));
+
+  it("holds a session that answers within 1.1x of a fresh one and keeps its heap under 64 MB", () => {
+    const measures = byId([run()]);
+    expect(measures["endurance.tapRatio"].summary.median).toBeCloseTo(1.1, 10);
+    expect(measures["endurance.screenRatio"].summary.median).toBeCloseTo(1.1, 10);
+    expect(measures["endurance.heap"].summary.median).toBe(60);
+    expect(measures["endurance.heapPerTrip"].summary.median).toBeCloseTo((57 * 1024) / 1000, 6);
+    expect(measures["endurance.allGrowth"].summary.median).toBe(100_000);
+    const missed = enduranceDefinitions.filter((d) => d.budget && measures[d.id].verdict !== "holds");
+    expect(missed).toEqual([]);
+  });
+
+  it.each([
+    ["endurance.tapRatio", { deep: 45 }],
+    ["endurance.screenRatio", { deepShown: 67 }],
+    ["endurance.heap", { heapAfter: 65 }],
+  ])("%s misses when its figure goes over the budget", (id, overrides) => {
+    expect(byId([run(overrides)])[id].verdict).toBe("misses");
   });
 });
