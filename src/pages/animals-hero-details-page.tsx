@@ -57,8 +57,6 @@ export function DetailsScreen({ record }: { record: AnimalRecord }) {
   const labels = accessibilityLabels(record.language);
   // The video is opened once the screen has flown in: opening it costs the flight a frame.
   const arrived = usePageArrived();
-  // Closed: on its way out, it shows no video that becomes ready now.
-  const closing = !usePageShown();
 
   useEffect(() => {
     if (!arrived || !videoPlayer || videoPlayer.isInitialized) return;
@@ -131,7 +129,7 @@ export function DetailsScreen({ record }: { record: AnimalRecord }) {
                 onChanged={(position) => platform.console.log(String(position))}
               >
                 <div className="details-card details-video">
-                  {videoPlayer?.isInitialized && !closing && (
+                  {videoPlayer?.isInitialized && (
                     <VideoView player={videoPlayer} label={labels.animalVideo} />
                   )}
                   <button
@@ -183,8 +181,18 @@ export function DetailsScreen({ record }: { record: AnimalRecord }) {
   );
 }
 
-/** The player's picture, in the space the card gives it, at the video's aspect ratio. */
+/**
+ * The player's picture, in the space the card gives it, at the video's aspect ratio. A video
+ * that becomes ready once its screen is on the way out is not put on it; one already there
+ * stays until the screen is taken down.
+ */
 function VideoView({ player, label }: { player: VideoPlayer; label: string }) {
+  const shown = usePageShown();
+  const [readyOnScreen] = useState(shown);
+  return readyOnScreen ? <VideoPicture player={player} label={label} /> : null;
+}
+
+function VideoPicture({ player, label }: { player: VideoPlayer; label: string }) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     player.element.setAttribute("aria-label", label);
