@@ -13,12 +13,24 @@ import { oldestEngines } from "./oldest-engines.mjs";
 
 const compat = createRequire(import.meta.url)("@mdn/browser-compat-data");
 
-/** MDN's names of the two engines, and how the check names them. */
+/**
+ * @typedef {{ ios: string, androidWebView: string }} Engines
+ * @typedef {import("./engine-builtins.mjs").EngineBuiltin} EngineBuiltin
+ * @typedef {{ name: string, file: string, needs: string }} Use
+ * @typedef {{ version_added?: string | boolean | null, version_removed?: string | boolean | null,
+ *   flags?: unknown, prefix?: string, alternative_name?: string }} SupportStatement
+ */
+
+/**
+ * MDN's names of the two engines, and how the check names them.
+ * @type {{ key: string, floor: keyof Engines, label: string }[]}
+ */
 const engines = [
   { key: "safari_ios", floor: "ios", label: "iOS" },
   { key: "webview_android", floor: "androidWebView", label: "Android WebView" },
 ];
 
+/** @param {string | boolean} version */
 function versionParts(version) {
   return String(version)
     .replace(/^≤/, "")
@@ -26,6 +38,7 @@ function versionParts(version) {
     .map((part) => Number(part));
 }
 
+/** @param {string} version @param {string | boolean} floor */
 function atLeast(version, floor) {
   const a = versionParts(version);
   const b = versionParts(floor);
@@ -35,7 +48,11 @@ function atLeast(version, floor) {
   return true;
 }
 
-/** Whether an engine at version `floor` has the feature, by MDN's support statements. */
+/**
+ * Whether an engine at version `floor` has the feature, by MDN's support statements.
+ * @param {SupportStatement | SupportStatement[] | undefined} statements
+ * @param {string} floor
+ */
 function supportedAt(statements, floor) {
   for (const statement of [statements ?? []].flat()) {
     if (statement.flags || statement.prefix || statement.alternative_name) continue;
@@ -49,25 +66,34 @@ function supportedAt(statements, floor) {
   return false;
 }
 
-/** The first version of each engine with the feature at `path` in MDN's data. */
+/**
+ * The first version of each engine with the feature at `path` in MDN's data.
+ * @param {string} path
+ * @param {Engines} [oldest]
+ * @returns {{ label: string, floor: string, has: boolean, added: string | boolean }[]}
+ */
 export function firstVersions(path, oldest = oldestEngines) {
+  /** @type {any} MDN's data is a deep tree of features, walked by the path's keys. */
   let node = compat;
   for (const key of path.split(".")) node = node?.[key];
   const support = node?.__compat?.support;
   if (!support) throw new Error(`MDN's compatibility data has no ${path}`);
   return engines.map(({ key, floor: name, label }) => {
     const floor = oldest[name];
-    const versions = [support[key] ?? []]
-      .flat()
+    /** @type {SupportStatement[]} */
+    const statements = [support[key] ?? []].flat();
+    const versions = statements
       .filter((statement) => !statement.flags && !statement.prefix && !statement.alternative_name)
       .map((statement) => statement.version_added);
     return { label, floor, has: supportedAt(support[key], floor), added: versions[0] ?? false };
   });
 }
 
+/** @param {string} folder */
 function bundleFiles(folder) {
+  /** @type {string[]} */
   const files = [];
-  const walk = (dir) => {
+  const walk = (/** @type {string} */ dir) => {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       const path = join(dir, entry.name);
       if (entry.isDirectory()) walk(path);
@@ -79,6 +105,7 @@ function bundleFiles(folder) {
   return files.sort();
 }
 
+/** @param {string} text @param {number} index */
 function place(text, index) {
   const before = text.slice(0, index);
   const line = before.split("\n").length;
@@ -91,8 +118,14 @@ function place(text, index) {
  * Every use in `folder`'s bundle of a listed built-in newer than the oldest engines: `offending`
  * ones fail the check; `accepted` ones are feature-detected or harmless where missing.
  */
+/**
+ * @param {string} folder
+ * @param {{ builtins?: EngineBuiltin[], oldest?: Engines }} [options]
+ */
 export function checkBundle(folder, { builtins = engineBuiltins, oldest = oldestEngines } = {}) {
+  /** @type {(Use & { line: number, column: number, excerpt: string })[]} */
   const offending = [];
+  /** @type {(Use & { why: string })[]} */
   const accepted = [];
   const files = bundleFiles(folder);
   for (const builtin of builtins) {

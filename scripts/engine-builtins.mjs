@@ -10,7 +10,9 @@
 
 const q = "[\"'`]";
 
-/** @type {{ name: string, mdn: string, kind: "js" | "css", pattern: RegExp, guard?: RegExp, ignored?: string }[]} */
+/** @typedef {{ name: string, mdn: string, kind: "js" | "css", pattern: RegExp, guard?: RegExp, ignored?: string }} EngineBuiltin */
+
+/** @type {EngineBuiltin[]} */
 export const engineBuiltins = [
   // Arrays, objects, promises.
   {

@@ -20,8 +20,15 @@ export const firebaseFiles = {
   ios: "ios/App/App/GoogleService-Info.plist",
 };
 
-/** Why the settings cannot make a store build, one line each; none when they can. */
+/**
+ * Why the settings cannot make a store build, one line each; none when they can.
+ * @param {Record<string, string | undefined>} env
+ * @param {(path: string) => string | undefined} readFile
+ * @param {readonly ("android" | "ios")[]} [platforms]
+ * @returns {string[]}
+ */
 export function releaseSettingsProblems(env, readFile, platforms = ["android", "ios"]) {
+  /** @type {string[]} */
   const problems = [];
   const unit = env.VITE_BANNER_AD_UNIT_ANDROID ?? "";
   if (!unit) {
@@ -47,13 +54,16 @@ export function releaseSettingsProblems(env, readFile, platforms = ["android", "
 
   if (platforms.includes("android")) {
     const text = readFile(firebaseFiles.android);
+    /** @type {string | undefined} */
     let projectId;
+    /** @type {(string | undefined)[]} */
     let packages = [];
     try {
       const services = JSON.parse(text ?? "");
       projectId = services.project_info?.project_id;
       packages = (services.client ?? []).map(
-        (client) => client.client_info?.android_client_info?.package_name,
+        (/** @type {{ client_info?: { android_client_info?: { package_name?: string } } }} */ client) =>
+          client.client_info?.android_client_info?.package_name,
       );
     } catch {}
     if (text === undefined) {
@@ -66,9 +76,12 @@ export function releaseSettingsProblems(env, readFile, platforms = ["android", "
   }
   if (platforms.includes("ios")) {
     const text = readFile(firebaseFiles.ios);
+    /** @type {{ PROJECT_ID?: unknown, GOOGLE_APP_ID?: unknown, BUNDLE_ID?: unknown }} */
     let config = {};
     try {
-      if (text !== undefined) config = parsePlist(text);
+      const parsed = text === undefined ? null : parsePlist(text);
+      if (parsed && typeof parsed === "object" && !Array.isArray(parsed))
+        config = /** @type {typeof config} */ (parsed);
     } catch {}
     if (text === undefined) {
       problems.push(
@@ -83,14 +96,16 @@ export function releaseSettingsProblems(env, readFile, platforms = ["android", "
 
 function main() {
   const platformArg = process.argv.find((arg) => arg.startsWith("--platform="))?.slice("--platform=".length);
-  const platforms = platformArg ? [platformArg] : ["android", "ios"];
-  if (platforms.some((platform) => !(platform in firebaseFiles))) {
+  /** @type {("android" | "ios")[]} */
+  const platforms = platformArg === "android" || platformArg === "ios" ? [platformArg] : ["android", "ios"];
+  if (platformArg && platforms.length !== 1) {
     console.error(`Unknown platform "${platformArg}": use --platform=android or --platform=ios.`);
     process.exit(2);
   }
   // The same settings Vite's production build reads: .env files and the environment.
   const env = loadEnv("production", process.cwd(), "VITE_");
-  const readFile = (path) => (existsSync(path) ? readFileSync(path, "utf8") : undefined);
+  const readFile = (/** @type {string} */ path) =>
+    existsSync(path) ? readFileSync(path, "utf8") : undefined;
   const problems = releaseSettingsProblems(env, readFile, platforms);
   if (problems.length > 0) {
     console.error("Not building a release: the settings are not a store build's (docs/release.md).");

@@ -4,7 +4,7 @@ import { execFileSync } from "node:child_process";
 
 const seed = process.env.SOAK_SEED ?? String(Math.floor(Math.random() * 1_000_000));
 console.log(`soak seed ${seed}`);
-const run = (command, args) =>
+const run = (/** @type {string} */ command, /** @type {string[]} */ args) =>
   execFileSync(command, args, { stdio: "inherit", env: { ...process.env, SOAK_SEED: seed } });
 try {
   run("npx", ["vite", "build", "--mode", "e2e", "--outDir", "dist-e2e"]);

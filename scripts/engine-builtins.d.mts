@@ -1,2 +1,0 @@
-import type { EngineBuiltin } from "./check-engines.mjs";
-export declare const engineBuiltins: EngineBuiltin[];

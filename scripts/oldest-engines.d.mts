@@ -1,2 +1,0 @@
-export declare const oldestEngines: { ios: string; androidWebView: string };
-export declare const buildTarget: string[];
