@@ -446,9 +446,14 @@ export async function scrollSettled(selector) {
  */
 export async function roundTrips({ count, firstTile }) {
   const frame = () => new Promise((done) => requestAnimationFrame(done));
+  // The screen of the newest shown page of the flat page layer, read from its end: a query
+  // over the whole document in every frame would make each trip slower than the one before.
+  const layer = document.querySelector(".page-layer");
   const visible = () => {
-    const pages = document.querySelectorAll(".frame-page:not([inert]) .screen-page");
-    const page = pages[pages.length - 1];
+    let top = layer?.lastElementChild ?? null;
+    while (top && (top.hasAttribute("hidden") || top.hasAttribute("data-held")))
+      top = top.previousElementSibling;
+    const page = (top ?? document.querySelector(".frame-page"))?.querySelector(".screen-page");
     if (!page) throw new Error("no screen is shown");
     return page;
   };
