@@ -6,6 +6,7 @@ import {
   startTransition,
   useCallback,
   useContext,
+  useDeferredValue,
   useId,
   useLayoutEffect,
   useMemo,
@@ -298,6 +299,10 @@ const LayerPage = memo(function LayerPage({
     if (arrived && element.current) focusHeading(element.current);
   }, [arrived]);
 
+  // A page is shown or hidden at once; what its parts do about it (observers, measurements, its
+  // banner) follows in a render of its own, so that a flight's first frame does not wait on it.
+  const shown = useDeferredValue(covered === null && !leaving);
+
   return (
     <div
       ref={place}
@@ -308,7 +313,7 @@ const LayerPage = memo(function LayerPage({
       hidden={leaving}
       data-held={held || undefined}
     >
-      <PageShownContext.Provider value={covered === null && !leaving}>
+      <PageShownContext.Provider value={shown}>
         <PageArrivedContext.Provider value={arrived}>
           <GuardedScreen>{children}</GuardedScreen>
         </PageArrivedContext.Provider>
