@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { expect, openCategory, openHome, test, visible } from "./app";
+import { animalCards, barItem, expect, openCategory, openHome, test, visible } from "./app";
 
 /**
  * Texts whose colours the product's design fixes (the brand red, the category colours, the
@@ -53,7 +53,7 @@ const screens: [string, (page: Page) => Promise<void>][] = [
     "greeting",
     async (page) => {
       await page.goto("./");
-      await expect(page.locator(".greeting-title")).toBeVisible();
+      await expect(page.getByRole("heading", { level: 1 })).toBeVisible();
     },
   ],
   ["home", openHome],
@@ -69,25 +69,25 @@ const screens: [string, (page: Page) => Promise<void>][] = [
     async (page) => {
       await openHome(page);
       await openCategory(page, 3);
-      await visible(page).locator(".animal-card").first().click();
-      await visible(page).locator(".details-tab").nth(tab).click();
-      await expect(visible(page).locator(".details-tab").nth(tab)).toHaveAttribute("aria-selected", "true");
+      await animalCards(visible(page)).first().click();
+      await visible(page).getByRole("tab").nth(tab).click();
+      await expect(visible(page).getByRole("tab").nth(tab)).toHaveAttribute("aria-selected", "true");
     },
   ]),
   ...[0, 1].map((tab): [string, (page: Page) => Promise<void>] => [
     `parents, tab ${tab}`,
     async (page) => {
       await openHome(page);
-      await visible(page).locator(".bottom-bar-item").nth(2).click();
-      await visible(page).locator(".parents-tab").nth(tab).click();
+      await barItem(visible(page), "Parents").click();
+      await visible(page).getByRole("tab").nth(tab).click();
     },
   ]),
   [
     "about dialog and licences",
     async (page) => {
       await openHome(page);
-      await visible(page).locator(".bottom-bar-item").nth(2).click();
-      await visible(page).locator(".parents-about").click();
+      await barItem(visible(page), "Parents").click();
+      await visible(page).getByRole("button", { name: "About Kivuzu" }).click();
       await page.getByRole("dialog").getByRole("button", { name: "View licenses" }).click();
       await expect(page.locator(".license-entry").first()).toBeVisible();
     },

@@ -1,4 +1,11 @@
-import { type Browser, type BrowserContext, test as base, expect, type Page } from "@playwright/test";
+import {
+  type Browser,
+  type BrowserContext,
+  test as base,
+  expect,
+  type Locator,
+  type Page,
+} from "@playwright/test";
 import { visiblePageSelector } from "../shared/screens";
 
 /**
@@ -114,16 +121,61 @@ export async function openAt(page: Page, time: string): Promise<void> {
 /** From the greeting straight to the home screen, by a tap on the animals picture. */
 export async function openHome(page: Page): Promise<void> {
   await page.goto("./");
-  await page.locator(".greeting-animals").click();
+  await startButton(page).click();
   await expect(page.locator(".home").last()).toBeVisible();
+}
+
+/** The greeting's animals picture, a button named in each of the app's languages. */
+export function startButton(page: Page): Locator {
+  return page.getByRole("button", { name: /^(Let's start|Empezar|Começar)$/ });
+}
+
+/** A screen's back arrow, by its name in the screen's language. */
+export function backArrow(screen: Locator, name = "Back"): Locator {
+  return screen.getByRole("button", { name, exact: true });
+}
+
+/** The home screen's category tiles in their order: each is named by its title and its "Play" pill. */
+export function homeTiles(screen: Locator): Locator {
+  return screen.getByRole("button", { name: / Play$/ });
+}
+
+/** The bottom bar's item named `name`. */
+export function barItem(screen: Locator, name: string): Locator {
+  return screen.getByRole("navigation").getByRole("button", { name, exact: true });
+}
+
+/** A category's card slots in file order; a slot holds its card once the card is built. */
+export function cardSlots(screen: Locator): Locator {
+  return screen.getByRole("list").getByRole("listitem");
+}
+
+/** The built cards of a category, in file order. */
+export function animalCards(screen: Locator): Locator {
+  return cardSlots(screen).getByRole("button");
+}
+
+/** The details screen's play button, whichever of play or pause it offers. */
+export function playButton(screen: Locator, name: string | RegExp = /^(Play|Pause) the video$/): Locator {
+  return screen.getByRole("button", { name });
+}
+
+/** The details screen's read-aloud button, by its text. */
+export function listenButton(screen: Locator, text = "Listen the history"): Locator {
+  return screen.getByRole("button", { name: text, exact: true });
+}
+
+/** A screen's title: the one top-level heading of the home, category, details and parents' screens. */
+export function screenTitle(screen: Locator): Locator {
+  return screen.getByRole("heading", { level: 1 });
 }
 
 export { shippedEntries } from "../shared/screens";
 
 /** From the home screen to a category by its tile (0 Zoo, 1 Farm, 2 Insects, 3 Sea, 4 Pets). */
 export async function openCategory(page: Page, tile: number): Promise<void> {
-  await visible(page).locator(".category-tile").nth(tile).click();
-  await expect(visible(page).locator(".animal-card").first()).toBeVisible();
+  await homeTiles(visible(page)).nth(tile).click();
+  await expect(animalCards(visible(page)).first()).toBeVisible();
 }
 
 /**
@@ -194,9 +246,9 @@ export function flights(page: Page) {
 export async function openAnimal(page: Page, tile: number, card: number): Promise<void> {
   await openHome(page);
   await openCategory(page, tile);
-  const slot = visible(page).locator(".animal-card-slot").nth(card);
+  const slot = cardSlots(visible(page)).nth(card);
   await slot.scrollIntoViewIfNeeded();
-  await slot.locator(".animal-card").click();
+  await slot.getByRole("button").click();
   await expect(visible(page)).toHaveClass(/details/);
 }
 

@@ -1,10 +1,15 @@
 import {
+  animalCards,
+  backArrow,
+  barItem,
+  cardSlots,
   collectConsole,
   collectPageErrors,
   deviceIn,
   expect,
   openCategory,
   openHome,
+  screenTitle,
   shippedEntries,
   test,
   visible,
@@ -26,21 +31,19 @@ for (const category of categories) {
     const before = lines.length;
     await openCategory(page, category.tile);
     const screen = visible(page);
-    await expect(screen.locator(".category-title")).toHaveText(category.title);
+    await expect(screenTitle(screen)).toHaveText(category.title);
     await expect(screen.locator(".category-header-picture")).toHaveAttribute(
       "src",
       `assets/images/background/background-${category.file}.png`,
     );
     const entries = shippedEntries(`${category.file}-en.json`);
-    await expect(screen.locator(".animal-card-slot")).toHaveCount(entries.length);
+    await expect(cardSlots(screen)).toHaveCount(entries.length);
     // Cards are built as they scroll into view: scroll through the list, then read them all.
-    const list = screen.locator(".animal-list");
+    const list = screen.getByRole("list");
     for (let i = 0; i < entries.length; i++) {
-      await screen.locator(".animal-card-slot").nth(i).scrollIntoViewIfNeeded();
+      await cardSlots(screen).nth(i).scrollIntoViewIfNeeded();
     }
-    await expect(list.locator(".animal-card-name")).toHaveText(
-      entries.map((entry) => entry.name?.toUpperCase() ?? ""),
-    );
+    await expect(animalCards(screen)).toHaveText(entries.map((entry) => entry.name?.toUpperCase() ?? ""));
     await expect(list.locator(".animal-card-picture").nth(2)).toHaveAttribute("data-hero", "imageHero2");
     await expect(list.locator(".animal-card-picture img").first()).toHaveAttribute(
       "src",
@@ -54,11 +57,11 @@ test("builds only the cards that come into view", async ({ page }) => {
   await openHome(page);
   await openCategory(page, 1);
   const screen = visible(page);
-  const built = await screen.locator(".animal-card").count();
+  const built = await animalCards(screen).count();
   expect(built).toBeGreaterThan(0);
   expect(built).toBeLessThan(12);
-  await screen.locator(".animal-card-slot").last().scrollIntoViewIfNeeded();
-  await expect(screen.locator(".animal-card-slot").last().locator(".animal-card")).toBeVisible();
+  await cardSlots(screen).last().scrollIntoViewIfNeeded();
+  await expect(cardSlots(screen).last().getByRole("button")).toBeVisible();
 });
 
 test("shows no cards while the file is read, then all of them at once", async ({ page }) => {
@@ -71,11 +74,11 @@ test("shows no cards while the file is read, then all of them at once", async ({
     await route.continue();
   });
   await openHome(page);
-  await visible(page).locator(".category-tile").nth(1).click();
-  await expect(visible(page).locator(".category-title")).toHaveText("FARM");
-  await expect(visible(page).locator(".animal-card-slot")).toHaveCount(0);
+  await visible(page).getByRole("button", { name: "FARM Play" }).click();
+  await expect(screenTitle(visible(page))).toHaveText("FARM");
+  await expect(cardSlots(visible(page))).toHaveCount(0);
   release();
-  await expect(visible(page).locator(".animal-card-slot")).toHaveCount(12);
+  await expect(cardSlots(visible(page))).toHaveCount(12);
 });
 
 test("a card tap opens the animal and the category writes its lines once more", async ({ page }) => {
@@ -84,8 +87,8 @@ test("a card tap opens the animal and the category writes its lines once more", 
   await openCategory(page, 1);
   await expect.poll(() => lines).toContain("Fazendinha");
   const before = lines.length;
-  await visible(page).locator(".animal-card").nth(2).click();
-  await expect(visible(page).locator(".details-name")).toHaveText("HEN");
+  await animalCards(visible(page)).nth(2).click();
+  await expect(screenTitle(visible(page))).toHaveText("HEN");
   await expect.poll(() => lines.slice(before)).toEqual(["Inglês", "Fazendinha"]);
 });
 
@@ -93,7 +96,7 @@ test("the back arrow opens a new home screen above the category", async ({ page 
   const lines = collectConsole(page);
   await openHome(page);
   await openCategory(page, 0);
-  await visible(page).locator(".category-back").click();
+  await backArrow(visible(page)).click();
   await expect(visible(page)).toHaveClass(/home/);
   await expect(page.locator(".category")).toHaveCount(1);
   await expect(page.locator(".home")).toHaveCount(2);
@@ -106,12 +109,12 @@ test("the bar's Zoo item opens the Zoo screen as its tile does", async ({ page }
   await openHome(page);
   await expect.poll(() => lines).toContain("Home Categorias");
   const before = lines.length;
-  await visible(page).locator(".bottom-bar-item").nth(1).click();
-  await expect(visible(page).locator(".category-title")).toHaveText("ZOO");
-  await expect(visible(page).locator(".animal-card-slot")).toHaveCount(12);
+  await barItem(visible(page), "Zoo").click();
+  await expect(screenTitle(visible(page))).toHaveText("ZOO");
+  await expect(cardSlots(visible(page))).toHaveCount(12);
   await expect.poll(() => lines.slice(before)).toEqual(["Inglês", "Zoo"]);
-  await visible(page).locator(".category-back").click();
-  await expect(visible(page).locator(".bottom-bar-item").first()).toHaveAttribute("aria-current", "page");
+  await backArrow(visible(page)).click();
+  await expect(barItem(visible(page), "Home")).toHaveAttribute("aria-current", "page");
   await expect.poll(() => lines.slice(-2)).toEqual(["voltar 01", "Home Categorias"]);
 });
 
@@ -126,9 +129,9 @@ for (const [locale, file, line, title] of [
     page.on("request", (request) => read.push(new URL(request.url()).pathname));
     await openHome(page);
     await openCategory(page, 1);
-    await expect(visible(page).locator(".category-title")).toHaveText(title);
+    await expect(screenTitle(visible(page))).toHaveText(title);
     const first = shippedEntries(file)[0]?.name?.toUpperCase();
-    await expect(visible(page).locator(".animal-card-name").first()).toHaveText(first ?? "");
+    await expect(animalCards(visible(page)).first()).toHaveText(first ?? "");
     expect(read).toContain(`/assets/json/${file}`);
     expect(lines).toContain(line);
     await close();
@@ -164,28 +167,28 @@ test.describe("a faulty data file leaves the screen working", () => {
         route.fulfill({ status: fault.status ?? 200, body: fault.body, contentType: "application/json" }),
       );
       await openHome(page);
-      await visible(page).locator(".category-tile").nth(1).click();
+      await visible(page).getByRole("button", { name: "FARM Play" }).click();
       const screen = visible(page);
-      await expect(screen.locator(".category-title")).toHaveText("FARM");
-      await expect(screen.locator(".animal-card-slot")).toHaveCount(fault.cards);
+      await expect(screenTitle(screen)).toHaveText("FARM");
+      await expect(cardSlots(screen)).toHaveCount(fault.cards);
       if (fault.cards > 0) {
-        await screen.locator(".animal-card-slot").last().scrollIntoViewIfNeeded();
-        await expect(screen.locator(".animal-card-name")).toHaveText(["MYSTERY", "PIG", "HEN", "ROOSTER"]);
+        await cardSlots(screen).last().scrollIntoViewIfNeeded();
+        await expect(animalCards(screen)).toHaveText(["MYSTERY", "PIG", "HEN", "ROOSTER"]);
         // A picture that cannot load, or a name that leaves the folder, shows the card's colour and no broken image.
-        await expect(screen.locator(".animal-card").nth(2).locator("img")).toHaveCount(0);
-        await expect(screen.locator(".animal-card").nth(3).locator("img")).toHaveCount(0);
-        await screen.locator(".animal-card").nth(1).click();
-        await expect(visible(page).locator(".details-name")).toHaveText("PIG");
-        await visible(page).locator(".details-tab").nth(1).click();
+        await expect(animalCards(screen).nth(2).locator("img")).toHaveCount(0);
+        await expect(animalCards(screen).nth(3).locator("img")).toHaveCount(0);
+        await animalCards(screen).nth(1).click();
+        await expect(screenTitle(visible(page))).toHaveText("PIG");
+        await visible(page).getByRole("tab").nth(1).click();
         await expect(visible(page).locator(".details-story")).toHaveText("Short....");
-        await visible(page).locator(".details-back").click();
-        await visible(page).locator(".animal-card").nth(3).click();
-        await visible(page).locator(".details-tab").nth(1).click();
+        await backArrow(visible(page)).click();
+        await animalCards(visible(page)).nth(3).click();
+        await visible(page).getByRole("tab").nth(1).click();
         // Markup in a story is shown as text, never run.
         await expect(visible(page).locator(".details-story")).toHaveText("<img src=x onerror=alert(1)>...");
-        await visible(page).locator(".details-back").click();
+        await backArrow(visible(page)).click();
       }
-      await visible(page).locator(".category-back").click();
+      await backArrow(visible(page)).click();
       await expect(visible(page)).toHaveClass(/home/);
       expect(errors).toEqual([]);
     });

@@ -1,10 +1,16 @@
+import type { Locator } from "@playwright/test";
 import {
+  animalCards,
+  backArrow,
+  cardSlots,
   collectConsole,
   expect,
   flights,
   openAnimal,
   openCategory,
   openHome,
+  playButton,
+  screenTitle,
   test,
   visible,
   watchSpeechAndFlights,
@@ -15,8 +21,8 @@ test("the tabs follow taps and swipes, and print each new position once", async 
   await openAnimal(page, 0, 0);
   const details = visible(page);
   const start = lines.length;
-  await details.locator(".details-tab").nth(2).click();
-  await expect(details.locator(".details-tab").nth(2)).toHaveAttribute("aria-selected", "true");
+  await details.getByRole("tab").nth(2).click();
+  await expect(details.getByRole("tab").nth(2)).toHaveAttribute("aria-selected", "true");
   await expect.poll(() => lines.slice(start)).toEqual(["2"]);
   await expect(details.locator(".details-fact-label")).toHaveText([
     "Specie",
@@ -31,7 +37,7 @@ test("the tabs follow taps and swipes, and print each new position once", async 
   if (!box) throw new Error("no tab strip");
   await page.mouse.move(box.x + box.width / 2, box.y + 100);
   await page.mouse.wheel(-box.width, 0);
-  await expect(details.locator(".details-tab").nth(1)).toHaveAttribute("aria-selected", "true");
+  await expect(details.getByRole("tab").nth(1)).toHaveAttribute("aria-selected", "true");
   await expect.poll(() => lines.slice(start)).toEqual(["2", "1"]);
 });
 
@@ -40,35 +46,38 @@ test("the card's picture flies into the header, and back into its card", async (
   const lines = collectConsole(page);
   await openHome(page);
   await openCategory(page, 1);
-  const list = visible(page).locator(".animal-list");
+  const list = visible(page).getByRole("list");
   await list.evaluate((element) => element.scrollTo(0, 250));
-  await visible(page).locator(".animal-card").nth(2).click();
-  await expect(visible(page).locator(".details-name")).toHaveText("HEN");
-  const scrolled = await page.locator(".animal-list").evaluate((element) => element.scrollTop);
+  await animalCards(visible(page)).nth(2).click();
+  await expect(screenTitle(visible(page))).toHaveText("HEN");
+  // The list now lies beneath the details screen, out of the reach of assistive technology.
+  const scrolled = await page
+    .getByRole("list", { includeHidden: true })
+    .evaluate((element) => element.scrollTop);
   expect(scrolled).toBeGreaterThan(100);
-  const boxOf = async (selector: string) => {
-    const rect = await visible(page).locator(selector).boundingBox();
-    if (!rect) throw new Error(`${selector} is not on screen`);
+  const boxOf = async (part: Locator) => {
+    const rect = await part.boundingBox();
+    if (!rect) throw new Error(`${part} is not on screen`);
     return [rect.x, rect.y, rect.width, rect.height].map(Math.round);
   };
   await expect.poll(async () => (await flights(page)).length).toBe(1);
-  const header = await boxOf(".details-picture");
+  const header = await boxOf(visible(page).locator(".details-picture"));
   const [takeoff] = await flights(page);
   expect(takeoff?.src).toBe("assets/images/animals/Farm/hen-card.webp");
   expect(takeoff?.to).toEqual(header);
 
-  await visible(page).locator(".details-back").click();
+  await backArrow(visible(page)).click();
   await expect(visible(page)).toHaveClass(/category/);
   await expect.poll(async () => (await flights(page)).length).toBe(2);
   const [, home] = await flights(page);
   expect(home?.from).toEqual(header);
   // The picture flies back into the card it came from, which is where it was at the takeoff.
-  const card = await boxOf(".animal-card-slot:nth-child(3) .animal-card-picture");
+  const card = await boxOf(cardSlots(visible(page)).nth(2).locator(".animal-card-picture"));
   expect(home?.to).toEqual(card);
   expect(takeoff?.from).toEqual(card);
   expect(
     await visible(page)
-      .locator(".animal-list")
+      .getByRole("list")
       .evaluate((element) => element.scrollTop),
   ).toBe(scrolled);
   await expect.poll(() => lines.at(-1)).toBe("voltar");
@@ -84,7 +93,7 @@ test("the video plays, pauses, plays again from the start after its end, and sto
   const details = visible(page);
   const video = details.locator(".details-video-view video");
   await expect(video).toHaveCount(1);
-  const play = details.locator(".details-play");
+  const play = playButton(details);
   const time = () => video.evaluate((element: HTMLVideoElement) => element.currentTime);
   expect(await time()).toBe(0);
 
@@ -106,7 +115,7 @@ test("the video plays, pauses, plays again from the start after its end, and sto
   expect(await video.evaluate((element: HTMLVideoElement) => element.paused)).toBe(false);
 
   const element = await video.elementHandle();
-  await details.locator(".details-back").click();
+  await backArrow(details).click();
   await expect(visible(page)).toHaveClass(/category/);
   expect(
     await element?.evaluate((v: HTMLVideoElement) => ({ paused: v.paused, src: v.getAttribute("src") })),
@@ -122,11 +131,11 @@ test.describe("with reduced motion", () => {
   test("screens open at once and the picture does not fly", async ({ page }) => {
     await watchSpeechAndFlights(page);
     await openHome(page);
-    await visible(page).locator(".category-tile").nth(1).click();
+    await visible(page).getByRole("button", { name: "FARM Play" }).click();
     expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
-    await visible(page).locator(".animal-card").first().click();
-    await expect(visible(page).locator(".details-name")).toHaveText("COW");
-    await visible(page).locator(".details-back").click();
+    await animalCards(visible(page)).first().click();
+    await expect(screenTitle(visible(page))).toHaveText("COW");
+    await backArrow(visible(page)).click();
     await expect(visible(page)).toHaveClass(/category/);
     expect(await flights(page)).toEqual([]);
   });
@@ -134,7 +143,7 @@ test.describe("with reduced motion", () => {
 
 test("screens open with the platform's page transition", async ({ page }) => {
   await openHome(page);
-  await visible(page).locator(".category-tile").nth(1).click();
+  await visible(page).getByRole("button", { name: "FARM Play" }).click();
   // The new screen is drawn in a transition, a frame or two after the tap; its entrance lasts 300 ms.
   await expect
     .poll(
@@ -155,7 +164,7 @@ test("a story too long for seven lines takes the largest size at which it fits",
   const sizes: number[] = [];
   for (const card of [0, 5, 11]) {
     await openAnimal(page, 0, card);
-    await visible(page).locator(".details-tab").nth(1).click();
+    await visible(page).getByRole("tab").nth(1).click();
     const story = visible(page).locator(".details-story");
     await expect(story).toBeVisible();
     const fit = await story.evaluate((element) => {
@@ -185,7 +194,7 @@ test("a second tab tapped while the first is still sliding in is the one chosen 
   const lines = collectConsole(page);
   await openAnimal(page, 0, 0);
   const details = visible(page);
-  const tabs = details.locator(".details-tab");
+  const tabs = details.getByRole("tab");
   const start = lines.length;
   // Facts is tapped while the strip is still on its way to History.
   await tabs.nth(1).click();

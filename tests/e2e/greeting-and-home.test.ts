@@ -1,11 +1,13 @@
 import {
   allowLanguageChange,
+  barItem,
   changeLanguage,
   collectConsole,
   deviceIn,
   expect,
   openAt,
   openHome,
+  startButton,
   test,
   visible,
 } from "./app";
@@ -28,13 +30,13 @@ test.describe("the greeting", () => {
     test(`at ${time} writes ${hour} and greets for the ${period}`, async ({ page }) => {
       const lines = collectConsole(page);
       await openAt(page, `2026-06-01T${time}:00`);
-      await expect(page.locator(".greeting-title")).toHaveText(title);
-      await expect(page.locator(".greeting-subtitle")).toHaveText(subtitle);
+      await expect(page.getByRole("heading", { level: 1 })).toHaveText(title);
+      await expect(page.getByRole("paragraph")).toHaveText(subtitle);
       await expect(page.locator(".greeting-background")).toHaveAttribute(
         "src",
         `assets/images/background/background-${period}.jpg`,
       );
-      await expect(page.locator(".greeting-animals img")).toHaveAttribute(
+      await expect(startButton(page).locator("img")).toHaveAttribute(
         "src",
         `assets/images/background/background-${period}-animals.png`,
       );
@@ -57,10 +59,10 @@ test.describe("the greeting", () => {
 
   test("opens the home screen at once on a tap of the animals picture, and only once", async ({ page }) => {
     await openAt(page, "2026-06-01T07:30:00");
-    await page.locator(".greeting-title").click();
-    await page.locator(".greeting-subtitle").click();
+    await page.getByRole("heading", { level: 1 }).click();
+    await page.getByRole("paragraph").click();
     await expect(page.locator(".home")).toHaveCount(0);
-    await page.locator(".greeting-animals").click();
+    await startButton(page).click();
     await expect(page.locator(".home")).toHaveCount(1);
     await page.clock.runFor(5000);
     await expect(page.locator(".home")).toHaveCount(1);
@@ -69,7 +71,7 @@ test.describe("the greeting", () => {
   test("shrinks a title too long for one line instead of wrapping it", async ({ page }) => {
     await page.setViewportSize({ width: 300, height: 800 });
     await openAt(page, "2026-06-01T14:00:00");
-    const title = page.locator(".greeting-title span");
+    const title = page.getByRole("heading", { level: 1 }).locator("span");
     await expect(title).toHaveText("GOOD AFTERNOON!");
     await page.evaluate(() => document.fonts.ready);
     const box = await title.evaluate((element) => ({
@@ -124,11 +126,12 @@ test.describe("the home screen", () => {
       const lines = collectConsole(page);
       await openHome(page);
       const home = visible(page);
-      await expect(home.locator(".home-hi-there")).toHaveText(hi);
-      await expect(home.locator(".home-invitation")).toHaveText(invitation);
+      await expect(home.getByRole("heading", { level: 1 })).toHaveText(hi);
+      await expect(home.getByRole("heading", { level: 2 })).toHaveText(invitation);
+      // A tile's title and pill are parts of its one button, with no role of their own.
       await expect(home.locator(".category-tile-title")).toHaveText([...tiles]);
       await expect(home.locator(".category-tile-pill")).toHaveText(["Play", "Play", "Play", "Play", "Play"]);
-      await expect(home.locator(".bottom-bar-label")).toHaveText([...bar]);
+      await expect(home.getByRole("navigation").getByRole("button")).toHaveText([...bar]);
       expect(lines.filter((line) => line === "Home Categorias")).toHaveLength(1);
       await close();
     });
@@ -138,9 +141,9 @@ test.describe("the home screen", () => {
     await allowLanguageChange(page);
     const lines = collectConsole(page);
     await openHome(page);
-    await expect(visible(page).locator(".home-hi-there")).toHaveText("Hi There!");
+    await expect(visible(page).getByRole("heading", { level: 1 })).toHaveText("Hi There!");
     await changeLanguage(page, ["es-ES"]);
-    await expect(visible(page).locator(".home-hi-there")).toHaveText("¡Hola!");
+    await expect(visible(page).getByRole("heading", { level: 1 })).toHaveText("¡Hola!");
     await expect(visible(page).locator(".category-tile-title").nth(1)).toHaveText("GRANJA");
     await expect(page.locator("html")).toHaveAttribute("lang", "es");
     expect(lines.filter((line) => line === "Home Categorias")).toHaveLength(2);
@@ -148,7 +151,7 @@ test.describe("the home screen", () => {
 
   test("takes a tap anywhere on a tile, its margin included", async ({ page }) => {
     await openHome(page);
-    const tile = visible(page).locator(".category-tile").nth(1);
+    const tile = visible(page).getByRole("button", { name: "FARM Play" });
     const box = await tile.boundingBox();
     if (!box) throw new Error("no tile");
     // 5 px inside the tile's top-left corner: in the margin, outside the coloured band.
@@ -161,9 +164,9 @@ test.describe("the home screen", () => {
   }) => {
     const lines = collectConsole(page);
     await openHome(page);
-    await visible(page).locator(".bottom-bar-item").first().click();
+    await barItem(visible(page), "Home").click();
     await expect(page.locator(".home")).toHaveCount(2);
-    await expect(visible(page).locator(".bottom-bar-item").first()).toHaveAttribute("aria-current", "page");
+    await expect(barItem(visible(page), "Home")).toHaveAttribute("aria-current", "page");
     await expect.poll(() => lines.filter((line) => line === "Home Categorias").length).toBe(2);
   });
 });

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, openAnimal, openHome, test, visible } from "./app";
+import { backArrow, expect, homeTiles, openAnimal, openHome, screenTitle, test, visible } from "./app";
 
 // Android 16 ignores the portrait lock on screens 600 dp and wider, and iPadOS 26 resizes any
 // app's window: on a tablet held sideways the app stands in its portrait column, centred, as it
@@ -71,17 +71,17 @@ async function expectCentredColumn(page: Page, parts: readonly string[]) {
 
 test("the home screen stands in a centred portrait column on a landscape tablet", async ({ page }) => {
   await openHome(page);
-  await expect(visible(page).locator(".category-tile")).toHaveCount(5);
+  await expect(homeTiles(visible(page))).toHaveCount(5);
   await expectCentredColumn(page, [".home-header", ".home-hi-there", ".category-tile"]);
   await page.screenshot({ path: "test-results/landscape-home.png" });
 });
 
 test("a category and the details screen stand in the same column, banner at the foot", async ({ page }) => {
   await openAnimal(page, 1, 0);
-  await expect(visible(page).locator(".details-name")).toBeVisible();
+  await expect(screenTitle(visible(page))).toBeVisible();
   await expectCentredColumn(page, [".details-name", ".details-tab", ".banner-box"]);
   await page.screenshot({ path: "test-results/landscape-details.png" });
-  await visible(page).locator(".details-back").click();
+  await backArrow(visible(page)).click();
   await expect(visible(page)).toHaveClass(/category/);
   await expectCentredColumn(page, [".animal-card", ".banner-box"]);
 });

@@ -1,4 +1,4 @@
-import { expect, openCategory, test, visible } from "./app";
+import { animalCards, expect, openCategory, playButton, startButton, test, visible } from "./app";
 
 test.use({ serviceWorkers: "allow" });
 
@@ -20,19 +20,19 @@ test("after one visit the whole app works offline", async ({ page, context }) =>
   });
   await page.reload();
 
-  await expect(page.locator(".greeting-title")).toBeVisible();
-  await page.locator(".greeting-animals").click();
+  await expect(page.getByRole("heading", { level: 1 })).toBeVisible();
+  await startButton(page).click();
   await openCategory(page, 0);
-  const card = visible(page).locator(".animal-card img").first();
+  const card = animalCards(visible(page)).first().locator("img");
   await expect.poll(() => card.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  await visible(page).locator(".animal-card").first().click();
+  await animalCards(visible(page)).first().click();
   const details = visible(page);
   await expect
     .poll(() => details.locator(".details-picture").evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0);
   const video = details.locator(".details-video-view video");
   await expect(video).toHaveCount(1);
-  await details.locator(".details-play").click();
+  await playButton(details).click();
   await expect
     .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime))
     .toBeGreaterThan(0.2);

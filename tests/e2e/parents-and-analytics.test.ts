@@ -1,11 +1,17 @@
 import type { Page } from "@playwright/test";
 import {
+  animalCards,
+  backArrow,
+  barItem,
   collectConsole,
   collectPageErrors,
   deviceIn,
   expect,
   openCategory,
   openHome,
+  playButton,
+  screenTitle,
+  startButton,
   test,
   visible,
 } from "./app";
@@ -35,10 +41,10 @@ test("the analytics service hears of screens and picks in the order they happen"
   await openHome(page);
   await expect.poll(() => sent(page)).toEqual([screenView("Home_Categorias", "HomeCategorias")]);
   await openCategory(page, 1);
-  await visible(page).locator(".animal-card").nth(1).click();
+  await animalCards(visible(page)).nth(1).click();
   await expect(visible(page)).toHaveClass(/details/);
-  await visible(page).locator(".details-back").click();
-  await visible(page).locator(".category-back").click();
+  await backArrow(visible(page)).click();
+  await backArrow(visible(page)).click();
   await expect(visible(page)).toHaveClass(/home/);
   await expect
     .poll(() => sent(page))
@@ -54,14 +60,14 @@ test("the analytics service hears of screens and picks in the order they happen"
 test("the greeting and the details screen report nothing", async ({ page }) => {
   const lines = collectConsole(page);
   await page.goto("./");
-  await page.locator(".greeting-animals").click();
+  await startButton(page).click();
   await openCategory(page, 0);
   await expect.poll(async () => (await sent(page)).length).toBe(2);
   // What the greeting had sent would come before the home screen's report.
   expect((await sent(page))[0]).toEqual(screenView("Home_Categorias", "HomeCategorias"));
-  await visible(page).locator(".animal-card").first().click();
-  await visible(page).locator(".details-play").click();
-  await visible(page).locator(".details-tab").nth(2).click();
+  await animalCards(visible(page)).first().click();
+  await playButton(visible(page)).click();
+  await visible(page).getByRole("tab").nth(2).click();
   await expect.poll(async () => (await sent(page)).length).toBe(4);
   // The Facts tab's position line comes after every build the details screen made so far.
   await expect.poll(() => lines.at(-1)).toBe("2");
@@ -74,28 +80,29 @@ test("the greeting and the details screen report nothing", async ({ page }) => {
 });
 
 const parents = [
-  ["en-US", "Parents", "Version 1.0.0", "About Kivuzu", "Do you know Tavelim?", "Download Now"],
-  ["es-ES", "Padres", "Versión 1.0.0", "Sobre Kivuzu", "¿Conoces Tavelim?", "Descargar ahora"],
-  ["pt-BR", "Pais", "Versão 1.0.0", "Sobre Kivuzu", "Conhece o Tavelim?", "Faça Download"],
+  ["en-US", "Parents", "Parents", "Version 1.0.0", "About Kivuzu", "Do you know Tavelim?", "Download Now"],
+  ["es-ES", "Padres", "Padres", "Versión 1.0.0", "Sobre Kivuzu", "¿Conoces Tavelim?", "Descargar ahora"],
+  ["pt-BR", "Pais", "Pais", "Versão 1.0.0", "Sobre Kivuzu", "Conhece o Tavelim?", "Faça Download"],
 ] as const;
 
-for (const [locale, title, version, about, tavelim, download] of parents) {
+for (const [locale, barLabel, title, version, about, tavelim, download] of parents) {
   test(`the parents' page in ${locale}`, async ({ browser }) => {
     const { page, close } = await deviceIn(browser, locale);
     const lines = collectConsole(page);
     await openHome(page);
-    await visible(page).locator(".bottom-bar-item").nth(2).click();
+    await barItem(visible(page), barLabel).click();
     const screen = visible(page);
-    await expect(screen.locator(".parents-title")).toHaveText(title);
-    await expect(screen.locator(".parents-tab")).toHaveText(["Kivuzu", "Tavelim"]);
+    await expect(screenTitle(screen)).toHaveText(title);
+    await expect(screen.getByRole("tab")).toHaveText(["Kivuzu", "Tavelim"]);
+    // The page's two paragraphs have no name to tell them apart.
     await expect(screen.locator(".parents-version")).toHaveText(version);
-    await expect(screen.locator(".parents-about")).toHaveText(about);
+    await expect(screen.getByRole("tabpanel", { name: "Kivuzu" }).getByRole("button")).toHaveText(about);
     await expect(screen.locator(".parents-text").first()).toContainText("Kivuzu");
-    await screen.locator(".parents-tab").nth(1).click();
-    await expect(screen.locator(".parents-tab").nth(1)).toHaveAttribute("aria-selected", "true");
-    await expect(screen.locator(".parents-tavelim-title")).toHaveText(tavelim);
-    await expect(screen.locator(".parents-download")).toHaveText(download);
-    await expect(screen.locator(".parents-download")).toBeInViewport();
+    await screen.getByRole("tab").nth(1).click();
+    await expect(screen.getByRole("tab").nth(1)).toHaveAttribute("aria-selected", "true");
+    await expect(screen.getByRole("heading", { level: 2 })).toHaveText(tavelim);
+    await expect(screen.getByRole("tabpanel", { name: "Tavelim" }).getByRole("button")).toHaveText(download);
+    await expect(screen.getByRole("tabpanel", { name: "Tavelim" }).getByRole("button")).toBeInViewport();
     expect(lines.filter((line) => line === "Pais")).toHaveLength(1);
     await expect
       .poll(
@@ -112,9 +119,9 @@ test("the download button logs its event, twice for two presses, and opens nothi
 }) => {
   const errors = collectPageErrors(page);
   await openHome(page);
-  await visible(page).locator(".bottom-bar-item").nth(2).click();
-  await visible(page).locator(".parents-tab").nth(1).click();
-  const button = visible(page).locator(".parents-download");
+  await barItem(visible(page), "Parents").click();
+  await visible(page).getByRole("tab").nth(1).click();
+  const button = visible(page).getByRole("button", { name: "Download Now" });
   await button.click();
   await button.click();
   await expect
@@ -129,8 +136,8 @@ test("the download button logs its event, twice for two presses, and opens nothi
 
 test("the back arrow leaves the parents' page beneath a new home screen", async ({ page }) => {
   await openHome(page);
-  await visible(page).locator(".bottom-bar-item").nth(2).click();
-  await visible(page).locator(".parents-back").click();
+  await barItem(visible(page), "Parents").click();
+  await backArrow(visible(page)).click();
   await expect(visible(page)).toHaveClass(/home/);
   await expect(page.locator(".parents")).toHaveCount(1);
   await expect(page.locator(".home")).toHaveCount(2);
@@ -139,11 +146,11 @@ test("the back arrow leaves the parents' page beneath a new home screen", async 
 test("the about dialog and its licence list", async ({ browser }) => {
   const { page, close } = await deviceIn(browser, "es-ES");
   await openHome(page);
-  await visible(page).locator(".bottom-bar-item").nth(2).click();
-  await visible(page).locator(".parents-about").click();
+  await barItem(visible(page), "Padres").click();
+  await visible(page).getByRole("button", { name: "Sobre Kivuzu" }).click();
   const dialog = page.getByRole("dialog");
   await expect(dialog).toBeVisible();
-  await expect(dialog.locator("#about-name")).toHaveText("Kivuzu");
+  await expect(dialog.getByRole("heading")).toHaveText("Kivuzu");
   await expect(dialog).toContainText("Versión 1.0.0");
   await expect(dialog.locator("img")).toHaveJSProperty("width", 100);
   await dialog.getByRole("button", { name: "View licenses" }).click();
@@ -169,13 +176,13 @@ test("with the analytics host unreachable every screen works the same", async ({
   await page.route(/googleapis\.com|googletagmanager\.com/, (route) => route.abort("connectionrefused"));
   await openHome(page);
   await openCategory(page, 3);
-  await visible(page).locator(".animal-card").first().click();
-  await visible(page).locator(".details-back").click();
-  await visible(page).locator(".category-back").click();
-  await visible(page).locator(".bottom-bar-item").nth(2).click();
-  await visible(page).locator(".parents-tab").nth(1).click();
-  await visible(page).locator(".parents-download").click();
-  await expect(visible(page).locator(".parents-download")).toBeVisible();
+  await animalCards(visible(page)).first().click();
+  await backArrow(visible(page)).click();
+  await backArrow(visible(page)).click();
+  await barItem(visible(page), "Parents").click();
+  await visible(page).getByRole("tab").nth(1).click();
+  await visible(page).getByRole("button", { name: "Download Now" }).click();
+  await expect(visible(page).getByRole("button", { name: "Download Now" })).toBeVisible();
   expect(errors).toEqual([]);
   expect(lines.filter((line) => /error|fail/i.test(line))).toEqual([]);
 });

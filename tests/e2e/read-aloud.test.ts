@@ -2,7 +2,9 @@ import {
   collectConsole,
   deviceIn,
   expect,
+  listenButton,
   openAnimal,
+  screenTitle,
   shippedEntries,
   spoken,
   test,
@@ -44,18 +46,18 @@ for (const [locale, file, tabs, listen, speechLocale, speechLine] of languages) 
     const entry = shippedEntries(file)[2] as Record<string, string>;
     await openAnimal(page, 1, 2);
     const details = visible(page);
-    await expect(details.locator(".details-name")).toHaveText(entry.name?.toUpperCase() ?? "");
-    await expect(details.locator(".details-tab")).toHaveText([...tabs]);
-    await expect(details.locator(".details-tab").first()).toHaveAttribute("aria-selected", "true");
+    await expect(screenTitle(details)).toHaveText(entry.name?.toUpperCase() ?? "");
+    await expect(details.getByRole("tab")).toHaveText([...tabs]);
+    await expect(details.getByRole("tab").first()).toHaveAttribute("aria-selected", "true");
 
-    await details.locator(".details-tab").nth(1).click();
-    await expect(details.locator(".details-tab").nth(1)).toHaveAttribute("aria-selected", "true");
+    await details.getByRole("tab").nth(1).click();
+    await expect(details.getByRole("tab").nth(1)).toHaveAttribute("aria-selected", "true");
     await expect(details.locator(".details-story")).toHaveText(`${entry.description?.slice(0, 80)}...`);
-    await expect(details.locator(".details-listen")).toHaveText(listen);
+    await expect(listenButton(details, listen)).toHaveText(listen);
     await expect.poll(() => lines.at(-1)).toBe("1");
 
     const before = lines.length;
-    await details.locator(".details-listen").click();
+    await listenButton(details, listen).click();
     await expect.poll(async () => (await spoken(page))[0]?.events ?? []).toContain("start");
     const [utterance] = await spoken(page);
     expect(utterance?.text).toBe(entry.description);
@@ -74,8 +76,8 @@ test("a second tap during a reading runs the whole sequence again", async ({ pag
   await watchSpeechAndFlights(page);
   const lines = collectConsole(page);
   await openAnimal(page, 1, 0);
-  await visible(page).locator(".details-tab").nth(1).click();
-  const listen = visible(page).locator(".details-listen");
+  await visible(page).getByRole("tab").nth(1).click();
+  const listen = listenButton(visible(page));
   await listen.click();
   await expect.poll(async () => (await spoken(page))[0]?.events ?? []).toContain("start");
   await listen.click();

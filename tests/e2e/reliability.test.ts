@@ -1,12 +1,18 @@
 import type { Page } from "@playwright/test";
 import {
   allowLanguageChange,
+  animalCards,
+  backArrow,
+  barItem,
   changeLanguage,
   collectConsole,
   collectPageErrors,
   expect,
+  listenButton,
   openCategory,
   openHome,
+  playButton,
+  screenTitle,
   shippedEntries,
   silenceSpeech,
   test,
@@ -27,28 +33,28 @@ async function walkEverything(page: Page): Promise<void> {
   await openHome(page);
   for (const tile of [0, 1, 2, 3, 4]) {
     await openCategory(page, tile);
-    await visible(page).locator(".animal-card").nth(1).click();
+    await animalCards(visible(page)).nth(1).click();
     const details = visible(page);
-    await details.locator(".details-play").click();
-    await details.locator(".details-tab").nth(1).click();
-    await details.locator(".details-listen").click();
-    await details.locator(".details-tab").nth(2).click();
-    await details.locator(".details-back").click();
-    await visible(page).locator(".category-back").click();
+    await playButton(details).click();
+    await details.getByRole("tab").nth(1).click();
+    await listenButton(details).click();
+    await details.getByRole("tab").nth(2).click();
+    await backArrow(details).click();
+    await backArrow(visible(page)).click();
     await expect(visible(page)).toHaveClass(/home/);
   }
-  await visible(page).locator(".bottom-bar-item").nth(1).click();
-  await visible(page).locator(".category-back").click();
-  await visible(page).locator(".bottom-bar-item").nth(2).click();
-  await visible(page).locator(".parents-tab").nth(1).click();
-  await visible(page).locator(".parents-download").click();
-  await visible(page).locator(".parents-tab").nth(0).click();
-  await visible(page).locator(".parents-about").click();
+  await barItem(visible(page), "Zoo").click();
+  await backArrow(visible(page)).click();
+  await barItem(visible(page), "Parents").click();
+  await visible(page).getByRole("tab").nth(1).click();
+  await visible(page).getByRole("button", { name: "Download Now" }).click();
+  await visible(page).getByRole("tab").nth(0).click();
+  await visible(page).getByRole("button", { name: "About Kivuzu" }).click();
   const dialog = page.getByRole("dialog");
   await dialog.getByRole("button", { name: "View licenses" }).click();
   await dialog.getByRole("button", { name: "Back" }).click();
   await dialog.getByRole("button", { name: "Close" }).click();
-  await visible(page).locator(".parents-back").click();
+  await backArrow(visible(page)).click();
   await expect(visible(page)).toHaveClass(/home/);
 }
 
@@ -70,8 +76,8 @@ test("with every outside service failing at once, the app behaves as with them w
   await walkEverything(page);
   // An undecodable video leaves the video area empty and the button in place.
   await openCategory(page, 1);
-  await visible(page).locator(".animal-card").first().click();
-  await expect(visible(page).locator(".details-play")).toBeVisible();
+  await animalCards(visible(page)).first().click();
+  await expect(playButton(visible(page))).toBeVisible();
   await expect(visible(page).locator(".details-video-view")).toHaveCount(0);
   expect(errors).toEqual([]);
 });
@@ -88,18 +94,18 @@ test("a missing full picture, video and font leave every screen usable, with no 
   await page.route("**/assets/images/icons/arrow-back.png", (route) => route.fulfill({ status: 404 }));
   await openHome(page);
   await openCategory(page, 1);
-  await visible(page).locator(".animal-card").first().click();
+  await animalCards(visible(page)).first().click();
   const details = visible(page);
-  await details.locator(".details-play").click();
-  await details.locator(".details-tab").nth(1).click();
-  await expect(details.locator(".details-listen")).toBeVisible();
+  await playButton(details).click();
+  await details.getByRole("tab").nth(1).click();
+  await expect(listenButton(details)).toBeVisible();
   await expect(details.locator(".details-zoom")).toHaveCount(0);
   expect(await brokenPictures(page)).toEqual([]);
   // The back arrows are drawn when their picture is missing, and still work.
-  await details.locator(".details-back").click();
+  await backArrow(details).click();
   await expect(visible(page)).toHaveClass(/category/);
   expect(await brokenPictures(page)).toEqual([]);
-  await visible(page).locator(".category-back").click();
+  await backArrow(visible(page)).click();
   await expect(visible(page)).toHaveClass(/home/);
   expect(errors).toEqual([]);
 });
@@ -112,27 +118,27 @@ test("a change of the device language re-renders every screen it is shown on, re
   const errors = collectPageErrors(page);
   await openHome(page);
   await changeLanguage(page, ["pt-BR"]);
-  await expect(visible(page).locator(".home-hi-there")).toHaveText("Olá!");
+  await expect(visible(page).getByRole("heading", { level: 1 })).toHaveText("Olá!");
   await openCategory(page, 1);
   await changeLanguage(page, ["es-ES"]);
-  await expect(visible(page).locator(".category-title")).toHaveText("GRANJA");
-  await expect(visible(page).locator(".animal-card-name").first()).toHaveText(
+  await expect(screenTitle(visible(page))).toHaveText("GRANJA");
+  await expect(animalCards(visible(page)).first()).toHaveText(
     shippedEntries("farm-es.json")[0]?.name?.toUpperCase() ?? "",
   );
-  await visible(page).locator(".animal-card").first().click();
+  await animalCards(visible(page)).first().click();
   const details = visible(page);
-  await details.locator(".details-play").click();
-  await details.locator(".details-tab").nth(1).click();
-  await details.locator(".details-listen").click();
+  await playButton(details, "Reproducir el vídeo").click();
+  await details.getByRole("tab").nth(1).click();
+  await listenButton(details, "Escucha la historia").click();
   // The details screen keeps the language of the list that opened it; the list beneath follows the device.
   await changeLanguage(page, ["en-US"]);
-  await expect(details.locator(".details-tab").nth(1)).toHaveText("HISTORIA");
-  await details.locator(".details-back").click();
-  await expect(visible(page).locator(".category-title")).toHaveText("FARM");
-  await visible(page).locator(".category-back").click();
-  await visible(page).locator(".bottom-bar-item").nth(2).click();
+  await expect(details.getByRole("tab").nth(1)).toHaveText("HISTORIA");
+  await backArrow(details, "Volver").click();
+  await expect(screenTitle(visible(page))).toHaveText("FARM");
+  await backArrow(visible(page)).click();
+  await barItem(visible(page), "Parents").click();
   await changeLanguage(page, ["pt-BR"]);
-  await expect(visible(page).locator(".parents-title")).toHaveText("Pais");
+  await expect(screenTitle(visible(page))).toHaveText("Pais");
   await expect(visible(page).locator(".parents-version")).toHaveText("Versão 1.0.0");
   expect(errors).toEqual([]);
 });
@@ -151,8 +157,12 @@ test("a screen that fails to draw leaves a way home and one console line", async
     route.fulfill({ json: [{ ...shippedEntries("farm-en.json")[0], name: "render-fault" }] }),
   );
   await openHome(page);
-  await visible(page).locator(".category-tile").nth(1).click();
-  const wayHome = page.locator(".frame-page:not([inert]) .screen-failed button").last();
+  await visible(page).getByRole("button", { name: "FARM Play" }).click();
+  // The way home stands in a box with no role of its own, in place of the screen that failed.
+  const wayHome = page
+    .locator(".frame-page:not([inert]) .screen-failed")
+    .last()
+    .getByRole("button", { name: "Home", exact: true });
   await expect(wayHome).toBeVisible();
   await wayHome.click();
   await expect(visible(page)).toHaveClass(/home/);

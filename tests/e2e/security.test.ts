@@ -1,5 +1,16 @@
 import type { Page } from "@playwright/test";
-import { collectPageErrors, expect, openCategory, openHome, test, visible } from "./app";
+import {
+  animalCards,
+  backArrow,
+  barItem,
+  collectPageErrors,
+  expect,
+  openCategory,
+  openHome,
+  playButton,
+  test,
+  visible,
+} from "./app";
 
 /** Every report of the content security policy, as the page sees it. */
 async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
@@ -21,16 +32,16 @@ test("every screen works under the content security policy without a violation",
   await openHome(page);
   for (const tile of [0, 1, 2, 3, 4]) {
     await openCategory(page, tile);
-    await visible(page).locator(".animal-card").first().click();
+    await animalCards(visible(page)).first().click();
     const details = visible(page);
-    await details.locator(".details-play").click();
-    await details.locator(".details-tab").nth(1).click();
-    await details.locator(".details-tab").nth(2).click();
-    await details.locator(".details-back").click();
-    await visible(page).locator(".category-back").click();
+    await playButton(details).click();
+    await details.getByRole("tab").nth(1).click();
+    await details.getByRole("tab").nth(2).click();
+    await backArrow(details).click();
+    await backArrow(visible(page)).click();
   }
-  await visible(page).locator(".bottom-bar-item").nth(2).click();
-  await visible(page).locator(".parents-about").click();
+  await barItem(visible(page), "Parents").click();
+  await visible(page).getByRole("button", { name: "About Kivuzu" }).click();
   await page.getByRole("button", { name: "View licenses" }).click();
   await expect(page.locator(".license-entry").first()).toBeVisible();
   expect(await violations()).toEqual([]);

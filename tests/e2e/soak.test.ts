@@ -1,5 +1,18 @@
-import type { Page } from "@playwright/test";
-import { collectPageErrors, expect, openHome, silenceSpeech, test, visible } from "./app";
+import type { Locator, Page } from "@playwright/test";
+import {
+  animalCards,
+  backArrow,
+  barItem,
+  collectPageErrors,
+  expect,
+  homeTiles,
+  listenButton,
+  openHome,
+  playButton,
+  silenceSpeech,
+  test,
+  visible,
+} from "./app";
 
 /** A small seeded random source, so that a failing walk can be replayed from its seed. */
 function randomFrom(seed: number): () => number {
@@ -13,12 +26,19 @@ function randomFrom(seed: number): () => number {
   };
 }
 
-/** What a child can tap on each screen. */
-const taps: Record<string, string[]> = {
-  home: [".category-tile", ".bottom-bar-item"],
-  category: [".animal-card", ".animal-card", ".animal-card", ".category-back"],
-  details: [".details-tab", ".details-play", ".details-listen", ".details-back"],
-  parents: [".parents-tab", ".parents-back", ".parents-download"],
+type Targets = (screen: Locator) => Locator;
+const bar: Targets = (screen) => screen.getByRole("navigation").getByRole("button");
+const tabs: Targets = (screen) => screen.getByRole("tab");
+
+/**
+ * What a child can tap on each screen. Each kind finds the same elements, in the same order, as
+ * the screens' classes did, so that a seed takes the walk it always took.
+ */
+const taps: Record<string, Targets[]> = {
+  home: [homeTiles, bar],
+  category: [animalCards, animalCards, animalCards, backArrow],
+  details: [tabs, playButton, listenButton, backArrow],
+  parents: [tabs, backArrow, (screen) => screen.getByRole("button", { name: "Download Now" })],
 };
 
 /**
@@ -84,8 +104,7 @@ async function walk(page: Page, seed: number, steps: number): Promise<void> {
     const current = Object.keys(taps).find((name) => classes.split(" ").includes(name)) ?? "";
     const choices = taps[current];
     if (!choices) throw new Error(`step ${step}: no known screen is shown (${classes}), seed ${seed}`);
-    const selector = choices[Math.floor(random() * choices.length)] as string;
-    const targets = screen.locator(selector);
+    const targets = (choices[Math.floor(random() * choices.length)] as Targets)(screen);
     // Only what a child can reach: on screen, and not in a tab that is out of view.
     const reachable = await targets.evaluateAll((elements) =>
       elements.flatMap((element, index) =>
@@ -101,17 +120,16 @@ async function walk(page: Page, seed: number, steps: number): Promise<void> {
   // Whatever screen the walk ended on still answers a tap.
   const classes = (await visible(page).getAttribute("class")) ?? "";
   const last = Object.keys(taps).find((name) => classes.split(" ").includes(name));
-  const answer = {
-    home: ".bottom-bar-item",
-    category: ".category-back",
-    details: ".details-back",
-    parents: ".parents-back",
+  const answer: Record<string, Targets> = {
+    home: (screen) => barItem(screen, "Home"),
+    category: backArrow,
+    details: backArrow,
+    parents: backArrow,
   };
   const before = await page.locator(".frame-page").count();
-  await visible(page)
-    .locator(answer[last as keyof typeof answer])
-    .first()
-    .click({ timeout: 5000 });
+  const tap = answer[last ?? ""];
+  if (!tap) throw new Error(`no known screen is shown at the end (${classes}), seed ${seed}`);
+  await tap(visible(page)).click({ timeout: 5000 });
   await expect.poll(() => page.locator(".frame-page").count()).not.toBe(before);
 
   const heapAfter = await heapAfterGarbageCollection(page);
