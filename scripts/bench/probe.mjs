@@ -186,8 +186,9 @@ export function installProbe() {
   let layer = null;
   const topPage = () => {
     if (!layer?.isConnected) layer = document.querySelector(".page-layer");
-    for (let page = layer?.lastElementChild ?? null; page; page = page.previousElementSibling)
-      if (!page.hasAttribute("hidden") && !page.hasAttribute("data-held")) return page;
+    for (let chunk = layer?.lastElementChild ?? null; chunk; chunk = chunk.previousElementSibling)
+      for (let page = chunk.lastElementChild; page; page = page.previousElementSibling)
+        if (!page.hasAttribute("hidden") && !page.hasAttribute("data-held")) return page;
     return document.querySelector(".frame-page");
   };
   /**
@@ -450,9 +451,11 @@ export async function roundTrips({ count, firstTile }) {
   // over the whole document in every frame would make each trip slower than the one before.
   const layer = document.querySelector(".page-layer");
   const visible = () => {
-    let top = layer?.lastElementChild ?? null;
-    while (top && (top.hasAttribute("hidden") || top.hasAttribute("data-held")))
-      top = top.previousElementSibling;
+    /** @type {Element | null} */
+    let top = null;
+    for (let chunk = layer?.lastElementChild ?? null; chunk && !top; chunk = chunk.previousElementSibling)
+      for (let page = chunk.lastElementChild; page && !top; page = page.previousElementSibling)
+        if (!page.hasAttribute("hidden") && !page.hasAttribute("data-held")) top = page;
     const page = (top ?? document.querySelector(".frame-page"))?.querySelector(".screen-page");
     if (!page) throw new Error("no screen is shown");
     return page;

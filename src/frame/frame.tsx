@@ -179,17 +179,76 @@ export function PageLayer({ children }: { children: ReactNode }) {
     <PageLayerContext.Provider value={layer}>
       <RootCoveredContext.Provider value={coveredAt(-1, lastArrived)}>{children}</RootCoveredContext.Provider>
       <div className="page-layer">
+        {chunkStarts(pages.length).map((start) => {
+          const chunk = pages.slice(start, start + chunkSize);
+          // A chunk wholly under the page beneath the top one is skipped by rendering as a whole.
+          const deep = start + chunk.length < lastArrived;
+          return (
+            <PageChunk
+              key={start}
+              pages={chunk}
+              start={start}
+              deep={deep}
+              lastArrived={deep ? -1 : lastArrived}
+              layer={layer}
+            />
+          );
+        })}
+      </div>
+    </PageLayerContext.Provider>
+  );
+}
+
+/**
+ * Pushed pages are drawn in chunks of this many, in the order pushed. Pages only ever join the
+ * last chunk, so a push redraws one chunk, and the chunks under the page beneath the top one
+ * cost the browser one skipped box each, however long the session.
+ */
+const chunkSize = 32;
+
+function chunkStarts(count: number): number[] {
+  const starts: number[] = [];
+  for (let start = 0; start < count; start += chunkSize) starts.push(start);
+  return starts;
+}
+
+const PageChunk = memo(
+  function PageChunk({
+    pages,
+    start,
+    deep,
+    lastArrived,
+    layer,
+  }: {
+    pages: readonly StackedPage[];
+    start: number;
+    deep: boolean;
+    lastArrived: number;
+    layer: PageLayerApi;
+  }) {
+    return (
+      <div className="page-chunk" data-deep={deep || undefined}>
         {pages.map((page, index) => (
           <FrameContext.Provider key={page.id} value={page.frame}>
-            <LayerPage page={page} covered={coveredAt(index, lastArrived)} layer={layer}>
+            <LayerPage
+              page={page}
+              covered={deep ? "deep" : coveredAt(start + index, lastArrived)}
+              layer={layer}
+            >
               {page.element}
             </LayerPage>
           </FrameContext.Provider>
         ))}
       </div>
-    </PageLayerContext.Provider>
-  );
-}
+    );
+  },
+  (before, after) =>
+    before.deep === after.deep &&
+    before.lastArrived === after.lastArrived &&
+    before.layer === after.layer &&
+    before.pages.length === after.pages.length &&
+    before.pages.every((page, index) => page === after.pages[index]),
+);
 
 function usePageLayer(): PageLayerApi {
   const layer = useContext(PageLayerContext);

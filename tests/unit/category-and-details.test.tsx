@@ -243,7 +243,7 @@ describe("the details screen", () => {
       act(async () => {
         for (const { finish } of running.splice(0)) finish();
       });
-    const pages = () => [...document.querySelectorAll<HTMLElement>(".page-layer > .frame-page")];
+    const pages = () => [...document.querySelectorAll<HTMLElement>(".page-chunk > .frame-page")];
     const backButton = () =>
       screen.getAllByRole("button").find((b) => b.classList.contains("details-back")) as HTMLElement;
 

@@ -105,7 +105,7 @@ function renderApp(locales: readonly string[] = ["es-MX"], table: RouteTable = r
 function framesOf(screenPage: Element) {
   const plain = screenPage.closest<HTMLElement>(".frame");
   const localised = plain?.parentElement?.closest<HTMLElement>(".frame");
-  const page = screenPage.closest<HTMLElement>(".page-layer > .frame-page");
+  const page = screenPage.closest<HTMLElement>(".page-chunk > .frame-page");
   return { plain: plain?.dataset.frame, localised: localised?.dataset.frame, openedOn: page?.dataset.frame };
 }
 
@@ -144,6 +144,21 @@ describe("frames", () => {
     expect(first.closest("[inert]")).toBeNull();
     expect(screen.getByRole("button", { name: "first taps 1" })).toBeInTheDocument();
   });
+
+  it("skip whole chunks of pages deep under the top one, keeping every page and its state", async () => {
+    renderApp();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole("button", { name: "first: open from the content" }));
+    await user.click(screen.getByRole("button", { name: "screen1 taps 0" }));
+    for (let opened = 1; opened < 40; opened++)
+      await user.click(screen.getByRole("button", { name: `screen${opened}: open from a control` }));
+    const chunks = [...document.querySelectorAll(".page-layer > .page-chunk")];
+    expect(chunks.map((chunk) => chunk.children.length)).toEqual([32, 8]);
+    // The second chunk holds the top page and the one beneath it; the first lies deep.
+    expect(chunks.map((chunk) => chunk.hasAttribute("data-deep"))).toEqual([true, false]);
+    expect(screen.getByRole("button", { name: "screen1 taps 1", hidden: true })).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "screen40" })).toBeInTheDocument();
+  }, 20_000);
 
   it("never close a frame's first page", async () => {
     renderApp();
