@@ -341,11 +341,15 @@ export async function greetingPainted() {
  */
 export function elementCounts() {
   let rendered = 0;
+  // A covered page, or a chunk of the layer deep under the top page, is not rendered; a chunk
+  // itself is the layer's own structure, one box for every 32 pages, and not a page's element.
   const walker = document.createTreeWalker(document.documentElement, NodeFilter.SHOW_ELEMENT, {
-    acceptNode: (node) =>
-      /** @type {Element} */ (node).hasAttribute("data-covered")
-        ? NodeFilter.FILTER_REJECT
-        : NodeFilter.FILTER_ACCEPT,
+    acceptNode: (node) => {
+      const element = /** @type {Element} */ (node);
+      if (element.hasAttribute("data-covered") || element.hasAttribute("data-deep"))
+        return NodeFilter.FILTER_REJECT;
+      return element.classList.contains("page-chunk") ? NodeFilter.FILTER_SKIP : NodeFilter.FILTER_ACCEPT;
+    },
   });
   while (walker.nextNode()) rendered += 1;
   // The walker never visits the document element itself.
