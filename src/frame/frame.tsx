@@ -20,6 +20,7 @@ import {
   type FrameHandle,
   type Navigator,
   PageArrivedContext,
+  PageDeepContext,
   PageShownContext,
 } from "./frame-context";
 import { afterNextPaint, canFly, fadeIn, takeOff } from "./hero-flight";
@@ -37,6 +38,7 @@ export {
   useFrame,
   useLocalizations,
   usePageArrived,
+  usePageDeep,
   usePageShown,
 } from "./frame-context";
 
@@ -316,7 +318,9 @@ function RootPage({ children }: { children: ReactElement }) {
   return (
     <div className="frame-page" data-covered={covered ?? undefined} inert={covered !== null}>
       <PageShownContext.Provider value={covered === null}>
-        <GuardedScreen>{children}</GuardedScreen>
+        <PageDeepContext.Provider value={covered === "deep"}>
+          <GuardedScreen>{children}</GuardedScreen>
+        </PageDeepContext.Provider>
       </PageShownContext.Provider>
     </div>
   );
@@ -361,6 +365,7 @@ const LayerPage = memo(function LayerPage({
   // A page is shown or hidden at once; what its parts do about it (observers, measurements, its
   // banner) follows in a render of its own, so that a flight's first frame does not wait on it.
   const shown = useDeferredValue(covered === null && !leaving);
+  const deep = useDeferredValue(covered === "deep");
 
   return (
     <div
@@ -373,9 +378,11 @@ const LayerPage = memo(function LayerPage({
       data-held={held || undefined}
     >
       <PageShownContext.Provider value={shown}>
-        <PageArrivedContext.Provider value={arrived}>
-          <GuardedScreen>{children}</GuardedScreen>
-        </PageArrivedContext.Provider>
+        <PageDeepContext.Provider value={deep}>
+          <PageArrivedContext.Provider value={arrived}>
+            <GuardedScreen>{children}</GuardedScreen>
+          </PageArrivedContext.Provider>
+        </PageDeepContext.Provider>
       </PageShownContext.Provider>
     </div>
   );
