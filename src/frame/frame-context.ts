@@ -61,14 +61,3 @@ export const PageArrivedContext = createContext(true);
 export function usePageArrived(): boolean {
   return useContext(PageArrivedContext);
 }
-
-/**
- * Whether the page around a component lies deep under the page on top, two or more pages down:
- * there it may let go of what it can build again without a visible difference (its cards'
- * elements), keeping what its return needs (its state, its scroll position).
- */
-export const PageDeepContext = createContext(false);
-
-export function usePageDeep(): boolean {
-  return useContext(PageDeepContext);
-}

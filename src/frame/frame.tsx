@@ -20,7 +20,6 @@ import {
   type FrameHandle,
   type Navigator,
   PageArrivedContext,
-  PageDeepContext,
   PageShownContext,
 } from "./frame-context";
 import { afterNextPaint, canFly, fadeIn, takeOff } from "./hero-flight";
@@ -38,7 +37,6 @@ export {
   useFrame,
   useLocalizations,
   usePageArrived,
-  usePageDeep,
   usePageShown,
 } from "./frame-context";
 
@@ -318,9 +316,7 @@ function RootPage({ children }: { children: ReactElement }) {
   return (
     <div className="frame-page" data-covered={covered ?? undefined} inert={covered !== null}>
       <PageShownContext.Provider value={covered === null}>
-        <PageDeepContext.Provider value={covered === "deep"}>
-          <GuardedScreen>{children}</GuardedScreen>
-        </PageDeepContext.Provider>
+        <GuardedScreen>{children}</GuardedScreen>
       </PageShownContext.Provider>
     </div>
   );
@@ -365,7 +361,6 @@ const LayerPage = memo(function LayerPage({
   // A page is shown or hidden at once; what its parts do about it (observers, measurements, its
   // banner) follows in a render of its own, so that a flight's first frame does not wait on it.
   const shown = useDeferredValue(covered === null && !leaving);
-  const deep = useDeferredValue(covered === "deep");
 
   return (
     <div
@@ -378,11 +373,9 @@ const LayerPage = memo(function LayerPage({
       data-held={held || undefined}
     >
       <PageShownContext.Provider value={shown}>
-        <PageDeepContext.Provider value={deep}>
-          <PageArrivedContext.Provider value={arrived}>
-            <GuardedScreen>{children}</GuardedScreen>
-          </PageArrivedContext.Provider>
-        </PageDeepContext.Provider>
+        <PageArrivedContext.Provider value={arrived}>
+          <GuardedScreen>{children}</GuardedScreen>
+        </PageArrivedContext.Provider>
       </PageShownContext.Provider>
     </div>
   );

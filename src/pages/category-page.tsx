@@ -11,7 +11,7 @@ import {
   type RecordLabels,
   upperCaseName,
 } from "../animals/animal-data";
-import { Frame, useFrame, useLocalizations, usePageDeep, usePageShown } from "../frame/frame";
+import { Frame, useFrame, useLocalizations, usePageShown } from "../frame/frame";
 import { ScreenPage } from "../frame/screen-page";
 import { useStateRefresh } from "../frame/state-refresh";
 import type { AppLocalizations } from "../localization";
@@ -192,14 +192,12 @@ const firstScreenful = 4;
 
 /**
  * Builds its card only once it comes near the view, and keeps it built. A covered screen's list
- * watches nothing, and one deep under the top page keeps only its slots, whose fixed height
- * keeps the list's scroll position, so that screens left beneath cost next to nothing.
+ * watches nothing, so that screens left beneath cost nothing.
  */
 function LazyCard({ index, children }: { index: number; children: ReactElement }) {
   const ref = useRef<HTMLLIElement>(null);
   const [inView, setInView] = useState(index < firstScreenful);
   const shown = usePageShown();
-  const deep = usePageDeep();
   useEffect(() => {
     const slot = ref.current;
     if (!slot || inView || !shown) return;
@@ -219,7 +217,7 @@ function LazyCard({ index, children }: { index: number; children: ReactElement }
   }, [inView, shown]);
   return (
     <li ref={ref} className="animal-card-slot">
-      {inView && !deep ? children : null}
+      {inView ? children : null}
     </li>
   );
 }

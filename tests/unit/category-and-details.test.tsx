@@ -122,22 +122,6 @@ describe("a category screen", () => {
     expect(screen.queryByRole("button", { name: "HEN" })).toBeNull();
   });
 
-  it("two pages down, keeps its card slots, and so its scroll position, but lets go of the cards", async () => {
-    const platform = await onFarm();
-    const user = userEvent.setup();
-    const farmList = screen.getAllByRole("list").at(-1) as HTMLElement;
-    expect(farmList.querySelectorAll(".animal-card")).toHaveLength(3);
-    await user.click(screen.getByRole("button", { name: "Back" }));
-    // Beneath the new home screen the cards stay, to show again at once.
-    expect(farmList.querySelectorAll(".animal-card")).toHaveLength(3);
-    await user.click(tileNamed(/FARM/));
-    await screen.findAllByRole("button", { name: "HEN" });
-    await vi.waitFor(() => expect(farmList.querySelectorAll(".animal-card")).toHaveLength(0));
-    expect(farmList.querySelectorAll(".animal-card-slot")).toHaveLength(3);
-    // Letting go of the cards is no build of the screen: each Farm screen reported once.
-    expect(platform.lines().filter((line) => line === "Fazendinha")).toHaveLength(2);
-  });
-
   it("uses the test banner unit away from Android", async () => {
     const platform = await onFarm({ platformName: "ios" });
     expect(ofService(platform.calls, "ads")[0]).toMatchObject({
