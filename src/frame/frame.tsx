@@ -159,11 +159,22 @@ export function PageLayer({ children }: { children: ReactNode }) {
         // The page disappears and the one below it shows again in the frame after the tap, as
         // the picture starts home; its screen (its video player, its tree) is taken down once
         // the picture has landed.
-        const landed =
-          from && to
-            ? takeOff(from).land(to, home && home.tag === flyTo ? home.box : undefined)
-            : Promise.resolve();
-        dispatch({ type: "close", id: top.id });
+        let landed = Promise.resolve();
+        if (from && to) {
+          const takeoff = takeOff(from);
+          // Shown and hidden by hand at once, so that the tap's frame holds no more than that;
+          // the layer's own render follows in a transition, while the picture flies.
+          const closing = places.current.get(top.id);
+          const showing = to.closest<HTMLElement>("[data-covered]");
+          if (closing) closing.style.visibility = "hidden";
+          if (showing) showing.style.visibility = "visible";
+          landed = takeoff.land(to, home && home.tag === flyTo ? home.box : undefined).then(() => {
+            if (showing) showing.style.visibility = "";
+          });
+          startTransition(() => dispatch({ type: "close", id: top.id }));
+        } else {
+          dispatch({ type: "close", id: top.id });
+        }
         void landed.then(() => {
           const opener = top.opener;
           if (opener instanceof HTMLElement && opener.isConnected && !opener.closest("[inert]"))
