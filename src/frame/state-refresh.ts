@@ -1,5 +1,8 @@
 import { startTransition, useCallback, useEffect, useEffectEvent, useRef, useState } from "react";
 
+/** More rebuilds in a row than any screen asks for, with nothing in between to let the page rest. */
+const rebuildsInARow = 50;
+
 /**
  * A content state's build and its refresh requests. `afterBuild` runs once after every
  * committed render (the side effects of a build: console lines, screen reports), not again
@@ -10,9 +13,6 @@ import { startTransition, useCallback, useEffect, useEffectEvent, useRef, useSta
  * Returns the refresh and the build's token, a value new with every render, for children that
  * redo something on every build of their screen.
  */
-/** More rebuilds in a row than any screen asks for, with nothing in between to let the page rest. */
-const rebuildsInARow = 50;
-
 export function useStateRefresh(afterBuild: () => void): {
   refresh: (action?: () => void) => void;
   build: object;
