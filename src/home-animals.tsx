@@ -1,6 +1,7 @@
-import { useEffect } from "react";
+import { type ReactNode, useEffect } from "react";
 import { chooseDataFile } from "./animals/animal-data";
 import { Frame, useFrame, useLocalizations } from "./frame/frame";
+import { useKeptScroll } from "./frame/page-keeping";
 import type { ScreenName } from "./frame/routes";
 import { ScreenPage } from "./frame/screen-page";
 import { useStateRefresh } from "./frame/state-refresh";
@@ -91,7 +92,7 @@ export function BuildHomeAnimals() {
         <ScreenPage
           className="home"
           body={
-            <div className="home-list">
+            <HomeList>
               <div className="home-header">
                 <Picture src="assets/images/background/background-home-animals.png" />
                 <h1 className="home-hi-there">{l10n.titleHiThere}</h1>
@@ -106,7 +107,7 @@ export function BuildHomeAnimals() {
                   onTap={() => navigator.push(category.opens)}
                 />
               ))}
-            </div>
+            </HomeList>
           }
           bottomBar={
             <UINewBottomNavigatorBar
@@ -118,5 +119,15 @@ export function BuildHomeAnimals() {
         />
       }
     />
+  );
+}
+
+/** The scrolling list under the header; it returns scrolled where it was. */
+function HomeList({ children }: { children: ReactNode }) {
+  const scroller = useKeptScroll("list");
+  return (
+    <div ref={scroller} className="home-list">
+      {children}
+    </div>
   );
 }

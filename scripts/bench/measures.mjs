@@ -151,7 +151,7 @@ export const measureDefinitions = [
     budget: { max: 40 },
     read: (run) => heapPerTrip(run.depth),
   },
-  ...[0, 25, 50].map(
+  ...[0, 10, 30, 50].map(
     (trips) =>
       /** @type {MeasureDefinition} */ ({
         id: `memory.heap${trips}`,
@@ -333,11 +333,18 @@ export const enduranceDefinitions = [
 ];
 
 /**
- * Heap growth per round trip over a long session's samples, in KB.
+ * The first round trips fill what a session makes once (every category's data read and
+ * decoded, the code compiled): growth is what the trips after them leave.
+ */
+export const warmUpTrips = 10;
+
+/**
+ * Heap growth per round trip over a long session's samples after the warm-up, in KB.
  * @param {LongSession} session
  */
 function heapPerTrip(session) {
-  const slope = growthPerTrip(session.samples.map((s) => ({ trips: s.trips, value: s.heapUsed })));
+  const warm = session.samples.filter((s) => s.trips >= warmUpTrips);
+  const slope = growthPerTrip(warm.map((s) => ({ trips: s.trips, value: s.heapUsed })));
   return slope === null ? null : slope / 1024;
 }
 

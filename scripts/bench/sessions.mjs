@@ -452,13 +452,13 @@ async function longSession(browser, origin, { step = untraced, trips, sampleAt, 
 }
 
 /**
- * The depth session of every run: 50 round trips, sampled at 0, 25 and 50.
+ * The depth session of every run: 50 round trips, sampled at 0, 10, 30 and 50.
  * @param {Browser} browser
  * @param {string} origin
  * @param {{ step?: Step }} [options]
  */
 export function depthSession(browser, origin, { step = untraced } = {}) {
-  return longSession(browser, origin, { step, trips: 50, sampleAt: [0, 25, 50] });
+  return longSession(browser, origin, { step, trips: 50, sampleAt: [0, 10, 30, 50] });
 }
 
 /**

@@ -61,3 +61,15 @@ export const PageArrivedContext = createContext(true);
 export function usePageArrived(): boolean {
   return useContext(PageArrivedContext);
 }
+
+/**
+ * How a page lies under the page on top: the one directly beneath stays laid out, unpainted, so
+ * that it shows again at once when the top page closes; those further down are set aside.
+ */
+export type PageCover = "beneath" | "deep" | null;
+
+export const PageCoverContext = createContext<PageCover>(null);
+
+export function usePageCover(): PageCover {
+  return useContext(PageCoverContext);
+}

@@ -20,7 +20,10 @@ import {
   type FrameHandle,
   type Navigator,
   PageArrivedContext,
+  type PageCover,
+  PageCoverContext,
   PageShownContext,
+  usePageCover,
 } from "./frame-context";
 import { afterNextPaint, canFly, fadeIn, takeOff } from "./hero-flight";
 import { useResolvedLanguage } from "./language";
@@ -51,18 +54,10 @@ interface PageLayerApi {
 }
 
 const PageLayerContext = createContext<PageLayerApi | null>(null);
-/**
- * How a page lies under the page on top: the one directly beneath stays laid out, unpainted, so
- * that it shows again at once when the top page closes; those further down skip rendering.
- */
-type Covered = "beneath" | "deep" | null;
-
-function coveredAt(index: number, lastArrived: number): Covered {
+function coveredAt(index: number, lastArrived: number): PageCover {
   if (index >= lastArrived) return null;
   return index === lastArrived - 1 ? "beneath" : "deep";
 }
-
-const RootCoveredContext = createContext<Covered>(null);
 
 /** The picture of a page that a flight starts from or lands on. */
 function heroIn(page: HTMLElement | null | undefined, tag: string): HTMLElement | null {
@@ -120,7 +115,7 @@ export function PageLayer({ children }: { children: ReactNode }) {
           ...entry,
           id,
           flyFrom: from && flyFrom ? flyFrom : null,
-          opener: document.activeElement,
+          opener: document.activeElement ? new WeakRef(document.activeElement) : null,
         };
         // The new screen is drawn without holding up the frame that answers the tap.
         startTransition(() => dispatch({ type: "push", page }));
@@ -176,7 +171,7 @@ export function PageLayer({ children }: { children: ReactNode }) {
           dispatch({ type: "close", id: top.id });
         }
         void landed.then(() => {
-          const opener = top.opener;
+          const opener = top.opener?.deref();
           if (opener instanceof HTMLElement && opener.isConnected && !opener.closest("[inert]"))
             opener.focus({ preventScroll: true });
           startTransition(() => dispatch({ type: "remove", id: top.id }));
@@ -188,7 +183,7 @@ export function PageLayer({ children }: { children: ReactNode }) {
   const lastArrived = lastArrivedIndex(pages);
   return (
     <PageLayerContext.Provider value={layer}>
-      <RootCoveredContext.Provider value={coveredAt(-1, lastArrived)}>{children}</RootCoveredContext.Provider>
+      <PageCoverContext.Provider value={coveredAt(-1, lastArrived)}>{children}</PageCoverContext.Provider>
       <div className="page-layer">
         {chunkStarts(pages.length).map((start) => {
           const chunk = pages.slice(start, start + chunkSize);
@@ -323,7 +318,7 @@ export function Frame({ kind, firstPage }: { kind: "localised" | "plain"; firstP
 
 /** The root frame's first page, beneath every pushed one. */
 function RootPage({ children }: { children: ReactElement }) {
-  const covered = useContext(RootCoveredContext);
+  const covered = usePageCover();
   return (
     <div className="frame-page" data-covered={covered ?? undefined} inert={covered !== null}>
       <PageShownContext.Provider value={covered === null}>
@@ -344,7 +339,7 @@ const LayerPage = memo(function LayerPage({
   children,
 }: {
   page: StackedPage;
-  covered: Covered;
+  covered: PageCover;
   layer: PageLayerApi;
   children: ReactElement;
 }) {
@@ -383,11 +378,13 @@ const LayerPage = memo(function LayerPage({
       hidden={leaving}
       data-held={held || undefined}
     >
-      <PageShownContext.Provider value={shown}>
-        <PageArrivedContext.Provider value={arrived}>
-          <GuardedScreen>{children}</GuardedScreen>
-        </PageArrivedContext.Provider>
-      </PageShownContext.Provider>
+      <PageCoverContext.Provider value={covered}>
+        <PageShownContext.Provider value={shown}>
+          <PageArrivedContext.Provider value={arrived}>
+            <GuardedScreen>{children}</GuardedScreen>
+          </PageArrivedContext.Provider>
+        </PageShownContext.Provider>
+      </PageCoverContext.Provider>
     </div>
   );
 });

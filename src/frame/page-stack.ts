@@ -18,7 +18,7 @@ export interface StackedPage {
   /** Closed: no longer shown, and taken down once its flight home has landed. */
   readonly leaving: boolean;
   /** What had the focus when it was pushed, which has it again when the page is closed. */
-  readonly opener: Element | null;
+  readonly opener: WeakRef<Element> | null;
 }
 
 export type NewPage = Omit<StackedPage, "held" | "arrived" | "leaving">;

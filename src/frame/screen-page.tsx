@@ -1,6 +1,14 @@
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, startTransition, useEffect, useState } from "react";
+import { whenIdle } from "../ui/when-idle";
+import { usePageCover } from "./frame-context";
+import { type PageKeeping, PageKeepingContext } from "./page-keeping";
 
-/** A frame's full-screen page: a body, and an optional bar fixed beneath it. */
+/**
+ * A frame's full-screen page: a body, and an optional bar fixed beneath it. Set aside deep under
+ * other pages, it lets go of both once the app is idle, so that a long session does not hold
+ * every screen it ever showed; what they keep for their return lives on in the page's keeping,
+ * and they are drawn again from it when the page is shown.
+ */
 export function ScreenPage({
   body,
   bottomBar,
@@ -12,10 +20,21 @@ export function ScreenPage({
   className?: string;
   style?: CSSProperties;
 }) {
+  const [keeping] = useState<PageKeeping>(() => new Map());
+  const cover = usePageCover();
+  const [letGo, setLetGo] = useState(false);
+  useEffect(() => {
+    if (cover === "deep" && !letGo) return whenIdle(() => startTransition(() => setLetGo(true)));
+    if (cover === null && letGo) setLetGo(false);
+  }, [cover, letGo]);
+  const drawn = !letGo || cover === null;
+
   return (
-    <div className={className ? `screen-page ${className}` : "screen-page"} style={style}>
-      <div className="screen-body">{body}</div>
-      {bottomBar}
-    </div>
+    <PageKeepingContext.Provider value={keeping}>
+      <div className={className ? `screen-page ${className}` : "screen-page"} style={style}>
+        <div className="screen-body">{drawn ? body : null}</div>
+        {drawn ? bottomBar : null}
+      </div>
+    </PageKeepingContext.Provider>
   );
 }

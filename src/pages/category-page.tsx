@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useRef, useState } from "react";
+import { type ReactElement, useEffect, useRef } from "react";
 import {
   type AnimalEntries,
   assetPath,
@@ -12,6 +12,7 @@ import {
   upperCaseName,
 } from "../animals/animal-data";
 import { Frame, useFrame, useLocalizations, usePageShown } from "../frame/frame";
+import { useKeptScroll, useKeptState } from "../frame/page-keeping";
 import { ScreenPage } from "../frame/screen-page";
 import { useStateRefresh } from "../frame/state-refresh";
 import type { AppLocalizations } from "../localization";
@@ -151,7 +152,8 @@ function AnimalList({
   onPicked: (entries: AnimalEntries, index: number) => void;
 }) {
   const { assets } = usePlatform();
-  const [text, setText] = useState<string | null>(null);
+  const [text, setText] = useKeptState<string | null>("cards", null);
+  const scroller = useKeptScroll("cards");
 
   // The newest read wins: one that lands after a later one was asked for is dropped.
   const newest = useRef<object | null>(null);
@@ -164,12 +166,12 @@ function AnimalList({
       (text) => newest.current === read && setText(text),
       () => newest.current === read && setText(null),
     );
-  }, [assets, path, build]);
+  }, [assets, path, build, setText]);
 
   const entries = decodeAnimalData(text);
   const count = countEntries(entries);
   return (
-    <ul className="animal-list">
+    <ul ref={scroller} className="animal-list">
       {entries &&
         Array.from({ length: count }, (_, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a card is its position in the file
@@ -196,7 +198,7 @@ const firstScreenful = 4;
  */
 function LazyCard({ index, children }: { index: number; children: ReactElement }) {
   const ref = useRef<HTMLLIElement>(null);
-  const [inView, setInView] = useState(index < firstScreenful);
+  const [inView, setInView] = useKeptState(`card ${index} built`, index < firstScreenful);
   const shown = usePageShown();
   useEffect(() => {
     const slot = ref.current;
@@ -214,7 +216,7 @@ function LazyCard({ index, children }: { index: number; children: ReactElement }
     );
     observer.observe(slot);
     return () => observer.disconnect();
-  }, [inView, shown]);
+  }, [inView, shown, setInView]);
   return (
     <li ref={ref} className="animal-card-slot">
       {inView ? children : null}

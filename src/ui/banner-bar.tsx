@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "react";
 import { usePageShown } from "../frame/frame";
+import { useKeptMaker } from "../frame/page-keeping";
 import { usePlatform } from "../platform/platform";
 import { settings } from "../settings";
 import { useOwned } from "./use-owned";
@@ -15,13 +16,15 @@ export const testBannerUnit = "ca-app-pub-3940256099942544/2934735716";
  */
 export function BannerBar() {
   const { ads, platformName } = usePlatform();
-  const banner = useOwned(() => {
+  // A bar drawn again after its page was set aside shows the banner it already had.
+  const pageBanner = useKeptMaker("banner", () => {
     const created = ads.createBanner(
       platformName === "android" ? settings.bannerAdUnitAndroid : testBannerUnit,
     );
     created.load();
     return created;
   });
+  const banner = useOwned(pageBanner);
   const box = useRef<HTMLDivElement>(null);
   const shown = usePageShown();
   useEffect(() => {

@@ -1,5 +1,6 @@
-import { type CSSProperties, useState } from "react";
+import type { CSSProperties } from "react";
 import { useFrame } from "../frame/frame";
+import { useKeptState } from "../frame/page-keeping";
 import type { ScreenName } from "../frame/routes";
 import { Icon, type IconName } from "./icon";
 import "./bottom-navigation.css";
@@ -19,7 +20,7 @@ export function UINewBottomNavigatorBar({
   titleParents: string;
 }) {
   const { navigator } = useFrame();
-  const [selected, setSelected] = useState(0);
+  const [selected, setSelected] = useKeptState("selected item", 0);
   const items: readonly { label: string; icon: IconName; opens: ScreenName }[] = [
     { label: titleHome, icon: "home", opens: "home" },
     { label: titleMammals, icon: "adb", opens: "zoo" },

@@ -653,6 +653,13 @@ describe("the measures of a run", () => {
     expect(byId(evaluate([run(overrides), run(overrides), run()]))[id].verdict).toBe("misses");
   });
 
+  it("leaves what the first trips make once out of the growth per round trip", () => {
+    const warmingUp = run();
+    const [start] = warmingUp.depth.samples;
+    if (start) start.heapUsed -= 2_000_000;
+    expect(byId(evaluate([warmingUp]))["memory.heapPerTrip"].summary.median).toBeCloseTo(25, 10);
+  });
+
   it("lets a single long flight frame miss, however good the other runs are", () => {
     const measures = byId(evaluate([run(), run({ flight: 51 }), run(), run()]));
     expect(measures["smooth.flight"].summary.median).toBe(0);

@@ -1,11 +1,13 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { type ReactElement, useEffect, useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import type { AnimalRecord } from "../../src/animals/animal-record";
 import { Frame, type FrameHandle, PageLayer, useFrame } from "../../src/frame/frame";
 import { LanguageProvider } from "../../src/frame/language";
+import { useKeptScroll, useKeptState } from "../../src/frame/page-keeping";
 import { RoutesContext, type RouteTable } from "../../src/frame/routes";
+import { ScreenPage } from "../../src/frame/screen-page";
 import { useStateRefresh } from "../../src/frame/state-refresh";
 import { PlatformProvider } from "../../src/platform/platform";
 import { fakePlatform } from "./fake-platform";
@@ -62,12 +64,50 @@ function Control({ name }: { name: string }) {
 }
 
 /** Like the details screen: a page of its opener's plain frame, not a wrapper, that closes itself. */
-function ClosingPage() {
+function ClosingPage({ opensAnother = false }: { opensAnother?: boolean }) {
   const { navigator } = useFrame();
   return (
-    <button type="button" onClick={() => navigator.pop()}>
-      close this page
-    </button>
+    <>
+      <button type="button" onClick={() => navigator.pop()}>
+        close this page
+      </button>
+      {opensAnother && (
+        <button type="button" onClick={() => navigator.push({ details: {} as AnimalRecord })}>
+          open another
+        </button>
+      )}
+    </>
+  );
+}
+
+/** A screen page whose parts keep a tap count and a scroll position for its return. */
+function KeepingScreen() {
+  const { navigator } = useFrame();
+  return (
+    <section aria-label="keeping">
+      <ScreenPage
+        body={<KeptParts />}
+        bottomBar={
+          <button type="button" onClick={() => navigator.push({ details: {} as AnimalRecord })}>
+            open a page that closes
+          </button>
+        }
+      />
+    </section>
+  );
+}
+
+function KeptParts() {
+  const [taps, setTaps] = useKeptState("taps", 0);
+  const scroller = useKeptScroll("list");
+  return (
+    <ul ref={scroller}>
+      <li>
+        <button type="button" onClick={() => setTaps(taps + 1)}>
+          kept taps {taps}
+        </button>
+      </li>
+    </ul>
   );
 }
 
@@ -84,7 +124,11 @@ const routes: RouteTable = {
   details: () => <ClosingPage />,
 };
 
-function renderApp(locales: readonly string[] = ["es-MX"], table: RouteTable = routes) {
+function renderApp(
+  locales: readonly string[] = ["es-MX"],
+  table: RouteTable = routes,
+  first: ReactElement = <Wrapper name="first" />,
+) {
   opened = 0;
   const platform = fakePlatform({ locales });
   render(
@@ -92,7 +136,7 @@ function renderApp(locales: readonly string[] = ["es-MX"], table: RouteTable = r
       <LanguageProvider>
         <RoutesContext.Provider value={table}>
           <PageLayer>
-            <Frame kind="plain" firstPage={<Wrapper name="first" />} />
+            <Frame kind="plain" firstPage={first} />
           </PageLayer>
         </RoutesContext.Provider>
       </LanguageProvider>
@@ -159,6 +203,31 @@ describe("frames", () => {
     expect(screen.getByRole("button", { name: "screen1 taps 1", hidden: true })).toBeInTheDocument();
     expect(screen.getByRole("heading", { name: "screen40" })).toBeInTheDocument();
   }, 20_000);
+
+  it("let go of a page's tree deep under others, and draw it again as it was when it shows again", async () => {
+    renderApp(["en"], { ...routes, details: () => <ClosingPage opensAnother /> }, <KeepingScreen />);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole("button", { name: "kept taps 0" }));
+    screen.getByRole("list").scrollTop = 120;
+    await user.click(screen.getByRole("button", { name: "open a page that closes" }));
+    await user.click(screen.getByRole("button", { name: "open another" }));
+
+    // Two pages above it, the screen keeps its page but none of what it showed.
+    const page = screen.getByRole("region", { name: "keeping", hidden: true });
+    const parts = () => [
+      ...within(page).queryAllByRole("list", { hidden: true }),
+      ...within(page).queryAllByRole("button", { hidden: true }),
+    ];
+    expect(parts()).toHaveLength(3);
+    await waitFor(() => expect(parts()).toEqual([]));
+    const closes = screen.getAllByRole("button", { name: "close this page" });
+    await user.click(closes[closes.length - 1] as HTMLElement);
+    expect(parts()).toEqual([]);
+
+    await user.click(screen.getByRole("button", { name: "close this page" }));
+    expect(screen.getByRole("button", { name: "kept taps 1" })).toBeInTheDocument();
+    expect(screen.getByRole("list").scrollTop).toBe(120);
+  });
 
   it("never close a frame's first page", async () => {
     renderApp();
