@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect } from "react";
 import { chooseDataFile } from "./animals/animal-data";
 import { Frame, useFrame, useLocalizations } from "./frame/frame";
+import { OpensNext } from "./frame/opens-next";
 import { useKeptScroll } from "./frame/page-keeping";
 import type { ScreenName } from "./frame/routes";
 import { ScreenPage } from "./frame/screen-page";
@@ -63,18 +64,25 @@ export function BuildHomeAnimals() {
     _loadSetCurrentScreen();
   });
 
-  // A moment after the home screen is up, the five lists' files are read, so that a category
-  // shows its cards with its first frame, and the details screens' fonts and video player are readied.
+  // A moment after the home screen is up, the details screens' fonts and video player are readied.
   useEffect(
     () =>
       clock.setTimer(300, () => {
-        for (const category of categories)
-          assets.readText(chooseDataFile(category.opens, language).path).catch(() => {});
         loadEveryFont();
         whenIdle(() => video.prepare());
       }),
-    [assets, clock, language, video],
+    [clock, video],
   );
+
+  // A moment after the home screen has arrived, the five lists' files are read, and then the
+  // five category screens are drawn ahead with their cards.
+  function readLists() {
+    return new Promise<void>((done) => clock.setTimer(300, done)).then(() =>
+      Promise.all(
+        categories.map((category) => assets.readText(chooseDataFile(category.opens, language).path)),
+      ),
+    );
+  }
 
   function _loadSetCurrentScreen() {
     analytics.setCurrentScreen("Home_Categorias", "HomeCategorias");
@@ -93,6 +101,12 @@ export function BuildHomeAnimals() {
           className="home"
           body={
             <HomeList>
+              {/* The five category screens are drawn ahead once their files are read. */}
+              <OpensNext
+                navigator={navigator}
+                routes={categories.map((category) => category.opens)}
+                ready={readLists}
+              />
               <div className="home-header">
                 <Picture src="assets/images/background/background-home-animals.png" />
                 <h1 className="home-hi-there">{l10n.titleHiThere}</h1>

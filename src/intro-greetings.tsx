@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from "react";
 import { Frame, useFrame, useLocalizations } from "./frame/frame";
+import { OpensNext } from "./frame/opens-next";
 import { ScreenPage } from "./frame/screen-page";
 import type { AppLocalizations } from "./localization";
 import { accessibilityLabels } from "./localization/accessibility-labels";
@@ -99,6 +100,7 @@ export function BuildIntroGreetings() {
           className="greeting"
           body={
             <>
+              <OpensNext navigator={navigator} routes={["home"]} />
               <Picture className="greeting-background" src={period.background} />
               <div className="greeting-group">
                 <h1 className="greeting-title">

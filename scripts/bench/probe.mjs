@@ -341,12 +341,17 @@ export async function greetingPainted() {
  */
 export function elementCounts() {
   let rendered = 0;
-  // A covered page, or a chunk of the layer deep under the top page, is not rendered; a chunk
-  // itself is the layer's own structure, one box for every 32 pages, and not a page's element.
+  // A covered page, a page drawn ahead of its opening or closed (hidden), or a chunk of the layer
+  // deep under the top page, is not rendered; a chunk itself is the layer's own structure, one
+  // box for every 32 pages, and not a page's element.
   const walker = document.createTreeWalker(document.documentElement, NodeFilter.SHOW_ELEMENT, {
     acceptNode: (node) => {
       const element = /** @type {Element} */ (node);
-      if (element.hasAttribute("data-covered") || element.hasAttribute("data-deep"))
+      if (
+        element.hasAttribute("data-covered") ||
+        element.hasAttribute("data-deep") ||
+        element.hasAttribute("hidden")
+      )
         return NodeFilter.FILTER_REJECT;
       return element.classList.contains("page-chunk") ? NodeFilter.FILTER_SKIP : NodeFilter.FILTER_ACCEPT;
     },
@@ -354,7 +359,7 @@ export function elementCounts() {
   while (walker.nextNode()) rendered += 1;
   // The walker never visits the document element itself.
   rendered += 1;
-  const pages = document.querySelectorAll(".frame-page:not([inert]) .screen-page");
+  const pages = document.querySelectorAll(".screen-page:not([inert] *)");
   let depth = 0;
   /** @type {Element | null} */
   let node = pages[pages.length - 1] ?? null;
@@ -408,7 +413,7 @@ export async function firstCardsPainted(since) {
     } else if (count > 0 && performance.now() - quietSince >= 500) break;
   }
   bench.stopTagging?.();
-  const pages = document.querySelectorAll(".frame-page:not([inert]) .screen-page");
+  const pages = document.querySelectorAll(".screen-page:not([inert] *)");
   const inView = [...(pages[pages.length - 1]?.querySelectorAll(".animal-card img") ?? [])]
     .filter(/** @returns {img is HTMLImageElement} */ (img) => img instanceof HTMLImageElement)
     .filter((img) => {
@@ -427,7 +432,7 @@ export async function firstCardsPainted(since) {
  * @param {string} selector
  */
 export async function scrollSettled(selector) {
-  const pages = document.querySelectorAll(".frame-page:not([inert]) .screen-page");
+  const pages = document.querySelectorAll(".screen-page:not([inert] *)");
   const element = pages[pages.length - 1]?.querySelector(selector);
   if (!element) return null;
   let last = `${element.scrollLeft},${element.scrollTop}`;

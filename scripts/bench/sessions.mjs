@@ -55,7 +55,10 @@ import { interactionLatency, longestFrame } from "./stats.mjs";
  * @property {number | null} landed when it ended
  */
 
-const visibleSelector = ".frame-page:not([inert]) .screen-page";
+/** A screen in no inert page: not covered, nor drawn ahead of its opening, nor held for its flight. */
+const visibleSelector = ".screen-page:not([inert] *)";
+/** The screens that have been opened, unlike those drawn ahead of their opening. */
+const openedSelector = ".screen-page:not([data-ahead] *)";
 
 /** @type {Step} */
 const untraced = (_name, _page, action) => action();
@@ -74,28 +77,27 @@ function visible(page) {
 async function screenShown(page, screen, pages) {
   try {
     await page.waitForFunction(
-      ({ selector, screen, pages }) => {
+      ({ selector, opened, screen, pages }) => {
         const all = document.querySelectorAll(selector);
         const shown = all[all.length - 1];
-        return (
-          shown?.classList.contains(screen) && document.querySelectorAll(".screen-page").length === pages
-        );
+        return shown?.classList.contains(screen) && document.querySelectorAll(opened).length === pages;
       },
-      { selector: visibleSelector, screen, pages },
+      { selector: visibleSelector, opened: openedSelector, screen, pages },
       { polling: 50, timeout: 15_000 },
     );
   } catch (error) {
     const found = await page.evaluate(
-      (selector) =>
-        `"${[...document.querySelectorAll(selector)].at(-1)?.className}" of ${document.querySelectorAll(".screen-page").length} screens`,
-      visibleSelector,
+      ({ selector, opened }) =>
+        `"${[...document.querySelectorAll(selector)].at(-1)?.className}" of ${document.querySelectorAll(opened).length} screens`,
+      { selector: visibleSelector, opened: openedSelector },
     );
     throw new Error(`expected "${screen}" of ${pages} screens, found ${found}`, { cause: error });
   }
 }
 
 /** @param {Page} page */
-const screenCount = (page) => page.evaluate(() => document.querySelectorAll(".screen-page").length);
+const screenCount = (page) =>
+  page.evaluate((opened) => document.querySelectorAll(opened).length, openedSelector);
 
 /**
  * Taps `target` on a quiet page, then waits for the tap's Event Timing entries and for the

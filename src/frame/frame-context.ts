@@ -1,6 +1,6 @@
 import { createContext, useContext } from "react";
 import { AppLocalizations } from "../localization";
-import type { Route } from "./routes";
+import type { Route, ScreenName } from "./routes";
 
 export interface PushOptions {
   /**
@@ -20,6 +20,12 @@ export interface Navigator {
   push(route: Route, options?: PushOptions): void;
   /** Closes the top page; the first page is never closed. */
   pop(options?: PopOptions): void;
+  /**
+   * Draws, hidden, the screen that a push of `route` would open next, so that the push only has
+   * to show it. Its effects (its report, its banner) wait until it is shown; the next push of the
+   * same route from this frame uses it, and any push or pop drops what was drawn ahead.
+   */
+  prepare(route: ScreenName): void;
 }
 
 /** What a component finds when it looks up its nearest frame. */

@@ -1,4 +1,5 @@
 import {
+  Activity,
   createContext,
   memo,
   type ReactElement,
@@ -12,9 +13,11 @@ import {
   useMemo,
   useReducer,
   useRef,
+  useState,
 } from "react";
 import { flushSync } from "react-dom";
 import { AppLocalizations } from "../localization";
+import { whenIdle } from "../ui/when-idle";
 import {
   FrameContext,
   type FrameHandle,
@@ -28,7 +31,7 @@ import {
 import { afterNextPaint, canFly, fadeIn, takeOff } from "./hero-flight";
 import { useResolvedLanguage } from "./language";
 import { lastArrivedIndex, type NewPage, pageStack, type StackedPage, topPageOf } from "./page-stack";
-import { makeScreen, RoutesContext } from "./routes";
+import { makeScreen, RoutesContext, type ScreenName } from "./routes";
 import { GuardedScreen } from "./screen-error-boundary";
 import { enterPage } from "./transition";
 
@@ -43,8 +46,19 @@ export {
   usePageShown,
 } from "./frame-context";
 
+/** A screen drawn ahead, hidden, for the next push of its route from its frame. */
+interface PreparedPage {
+  readonly route: ScreenName;
+  readonly page: StackedPage;
+}
+
 interface PageLayerApi {
-  push(page: Omit<NewPage, "id" | "opener" | "flyFrom">, flyFrom: string | undefined): void;
+  /** `route` names a screen that may have been drawn ahead; `make` makes it where none was. */
+  push(
+    page: Pick<NewPage, "frameId" | "frame"> & { route: ScreenName | null; make: () => ReactElement },
+    flyFrom: string | undefined,
+  ): void;
+  prepare(page: Pick<NewPage, "frameId" | "frame" | "element"> & { route: ScreenName }): void;
   /** Closes the top page of one frame's stack. */
   pop(frameId: string, flyTo: string | undefined): void;
   /** A pushed page has been drawn for the first time: its entrance starts. Returns a stop. */
@@ -73,9 +87,12 @@ function heroIn(page: HTMLElement | null | undefined, tag: string): HTMLElement 
  */
 export function PageLayer({ children }: { children: ReactNode }) {
   const [pages, dispatch] = useReducer(pageStack, []);
+  const [prepared, setPrepared] = useState(noPrepared);
   const latest = useRef(pages);
+  const latestPrepared = useRef(prepared);
   useLayoutEffect(() => {
     latest.current = pages;
+    latestPrepared.current = prepared;
   });
   const nextId = useRef(1);
   /** Where each frame's first page (by frame id) and each pushed page (by page id) is drawn. */
@@ -89,6 +106,22 @@ export function PageLayer({ children }: { children: ReactNode }) {
   const homes = useRef(new Map<number, { tag: string; box: DOMRect }>());
 
   const layer = useMemo<PageLayerApi>(() => {
+    /** The frame and route of every page drawn ahead or asked for, so that none is drawn twice. */
+    const preparedFor = new Set<string>();
+    /**
+     * Once the top page has changed, what was drawn ahead for the old one is taken down while the
+     * page is idle, not in the frames that show the change; the page used by a push stays.
+     */
+    const dropPrepared = (kept?: number) => {
+      const stale = latestPrepared.current.filter((drawn) => drawn.page.id !== kept);
+      if (stale.length === 0) return;
+      whenIdle(() =>
+        startTransition(() => {
+          for (const drawn of stale) preparedFor.delete(`${drawn.page.frameId} ${drawn.route}`);
+          setPrepared((all) => all.filter((drawn) => !stale.includes(drawn)));
+        }),
+      );
+    };
     /** The element showing a frame's top page: its newest open pushed page, or its own first page. */
     const shownPageOf = (frameId: string) => {
       const top = topPageOf(latest.current, frameId);
@@ -103,8 +136,27 @@ export function PageLayer({ children }: { children: ReactNode }) {
           if (places.current.get(key) === element) places.current.delete(key);
         };
       },
-      push(entry, flyFrom) {
-        const id = nextId.current++;
+      prepare({ route, ...entry }) {
+        const key = `${entry.frameId} ${route}`;
+        if (preparedFor.has(key)) return;
+        preparedFor.add(key);
+        const page: StackedPage = {
+          ...entry,
+          id: nextId.current++,
+          flyFrom: null,
+          held: false,
+          arrived: false,
+          leaving: false,
+          opener: null,
+        };
+        startTransition(() => setPrepared((drawn) => [...drawn, { route, page }]));
+      },
+      push({ route, make, ...entry }, flyFrom) {
+        // A screen drawn ahead for this push is shown; what else was drawn ahead is dropped.
+        const ready = latestPrepared.current.find(
+          (drawn) => drawn.route === route && drawn.page.frameId === entry.frameId,
+        );
+        const id = ready ? ready.page.id : nextId.current++;
         const from = flyFrom && canFly() ? heroIn(shownPageOf(entry.frameId), flyFrom) : null;
         if (from && flyFrom) {
           const takeoff = takeOff(from);
@@ -114,11 +166,17 @@ export function PageLayer({ children }: { children: ReactNode }) {
         const page: NewPage = {
           ...entry,
           id,
+          element: ready ? ready.page.element : make(),
           flyFrom: from && flyFrom ? flyFrom : null,
           opener: document.activeElement ? new WeakRef(document.activeElement) : null,
         };
-        // The new screen is drawn without holding up the frame that answers the tap.
-        startTransition(() => dispatch({ type: "push", page }));
+        // The new screen, drawn ahead or not, is shown without holding up the frame that
+        // answers the tap.
+        startTransition(() => {
+          dispatch({ type: "push", page });
+          if (ready) setPrepared((all) => all.filter((drawn) => drawn !== ready));
+        });
+        dropPrepared(id);
       },
       drawn(page, element) {
         if (!page.flyFrom) return enterPage(element, () => arrive(page.id));
@@ -143,6 +201,7 @@ export function PageLayer({ children }: { children: ReactNode }) {
         const pages = latest.current;
         const top = topPageOf(pages, frameId);
         if (!top) return;
+        dropPrepared();
         const beneath = topPageOf(
           pages.filter((page) => page.id !== top.id),
           frameId,
@@ -185,14 +244,17 @@ export function PageLayer({ children }: { children: ReactNode }) {
     <PageLayerContext.Provider value={layer}>
       <PageCoverContext.Provider value={coveredAt(-1, lastArrived)}>{children}</PageCoverContext.Provider>
       <div className="page-layer">
-        {chunkStarts(pages.length).map((start) => {
+        {chunkStarts(pages.length + (prepared.length > 0 ? 1 : 0)).map((start) => {
           const chunk = pages.slice(start, start + chunkSize);
           // A chunk wholly under the page beneath the top one is skipped by rendering as a whole.
           const deep = start + chunk.length < lastArrived;
+          // Drawn ahead in the chunk that the next pushed page joins, so that the push keeps it.
+          const ahead = start === pages.length - (pages.length % chunkSize) ? prepared : noPrepared;
           return (
             <PageChunk
               key={start}
               pages={chunk}
+              prepared={ahead}
               start={start}
               deep={deep}
               lastArrived={deep ? -1 : lastArrived}
@@ -218,32 +280,45 @@ function chunkStarts(count: number): number[] {
   return starts;
 }
 
+const noPrepared: readonly PreparedPage[] = [];
+
 const PageChunk = memo(
   function PageChunk({
     pages,
+    prepared,
     start,
     deep,
     lastArrived,
     layer,
   }: {
     pages: readonly StackedPage[];
+    prepared: readonly PreparedPage[];
     start: number;
     deep: boolean;
     lastArrived: number;
     layer: PageLayerApi;
   }) {
+    // One list, pushed pages and then those drawn ahead, so that a page drawn ahead keeps its
+    // place in React's tree when it is pushed: the same key under the same parent.
+    const drawn = [
+      ...pages.map((page, index) => ({
+        page,
+        ahead: false,
+        covered: deep ? ("deep" as const) : coveredAt(start + index, lastArrived),
+      })),
+      ...prepared.map(({ page }) => ({ page, ahead: true, covered: null })),
+    ];
     return (
       <div className="page-chunk" data-deep={deep || undefined}>
-        {pages.map((page, index) => (
-          <FrameContext.Provider key={page.id} value={page.frame}>
-            <LayerPage
-              page={page}
-              covered={deep ? "deep" : coveredAt(start + index, lastArrived)}
-              layer={layer}
-            >
-              {page.element}
-            </LayerPage>
-          </FrameContext.Provider>
+        {drawn.map(({ page, ahead, covered }) => (
+          // Drawn ahead, a screen runs no effects: no report, no banner, until it is shown.
+          <Activity key={page.id} mode={ahead ? "hidden" : "visible"}>
+            <FrameContext.Provider value={page.frame}>
+              <LayerPage page={page} covered={covered} ahead={ahead} layer={layer}>
+                {page.element}
+              </LayerPage>
+            </FrameContext.Provider>
+          </Activity>
         ))}
       </div>
     );
@@ -252,6 +327,7 @@ const PageChunk = memo(
     before.deep === after.deep &&
     before.lastArrived === after.lastArrived &&
     before.layer === after.layer &&
+    before.prepared === after.prepared &&
     before.pages.length === after.pages.length &&
     before.pages.every((page, index) => page === after.pages[index]),
 );
@@ -286,7 +362,19 @@ export function Frame({ kind, firstPage }: { kind: "localised" | "plain"; firstP
     const navigator: Navigator = {
       push(route, options) {
         if (!routes) throw new Error("Frame needs a RoutesContext above it");
-        layer.push({ frameId, frame: handle, element: makeScreen(routes, route) }, options?.flyFrom);
+        layer.push(
+          {
+            frameId,
+            frame: handle,
+            route: typeof route === "string" ? route : null,
+            make: () => makeScreen(routes, route),
+          },
+          options?.flyFrom,
+        );
+      },
+      prepare(route) {
+        if (!routes) throw new Error("Frame needs a RoutesContext above it");
+        layer.prepare({ frameId, frame: handle, route, element: makeScreen(routes, route) });
       },
       pop(options) {
         layer.pop(frameId, options?.flyTo);
@@ -335,11 +423,14 @@ function RootPage({ children }: { children: ReactElement }) {
 const LayerPage = memo(function LayerPage({
   page,
   covered,
+  ahead,
   layer,
   children,
 }: {
   page: StackedPage;
   covered: PageCover;
+  /** Drawn ahead of its push, not shown. */
+  ahead: boolean;
   layer: PageLayerApi;
   children: ReactElement;
 }) {
@@ -374,8 +465,9 @@ const LayerPage = memo(function LayerPage({
       className="frame-page"
       data-frame={frameId}
       data-covered={covered ?? undefined}
-      inert={covered !== null || leaving || held}
-      hidden={leaving}
+      inert={covered !== null || leaving || held || ahead}
+      hidden={leaving || ahead}
+      data-ahead={ahead || undefined}
       data-held={held || undefined}
     >
       <PageCoverContext.Provider value={covered}>

@@ -4,11 +4,12 @@ import {
   type SetStateAction,
   useCallback,
   useContext,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
 } from "react";
-import { usePageShown } from "./frame-context";
+import { usePageCover, usePageShown } from "./frame-context";
 
 /**
  * What a page keeps while it lies set aside deep under others, its visible tree let go of: the
@@ -39,22 +40,27 @@ export function useKeptState<T>(key: string, initial: T): [T, Dispatch<SetStateA
 }
 
 /**
- * For a scrolling element: where it was scrolled is kept when its page stops being shown (the
- * page is still laid out then; a page set aside is not) and restored when the element is drawn
- * again. Returns the ref to put on the element.
+ * For a scrolling element: where it is scrolled is kept as it scrolls, while its page is shown,
+ * and it is put back there when it is drawn again or its page is shown again after being set
+ * aside (a page set aside has no boxes, and so no scroll position). Only writes, never reads,
+ * the scroll position outside a scroll: a read in a page's first frames would lay it out early.
+ * Returns the ref to put on the element.
  */
 export function useKeptScroll(key: string): (element: HTMLElement | null) => void {
   const keeping = usePageKeeping();
   const shown = usePageShown();
+  const setAside = usePageCover() === "deep";
   const scroller = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
+    const top = keeping.get(key);
+    if (!setAside && scroller.current && typeof top === "number" && top > 0) scroller.current.scrollTop = top;
+  }, [keeping, key, setAside]);
+  useEffect(() => {
     const element = scroller.current;
     if (!element || !shown) return;
-    const top = keeping.get(key);
-    if (typeof top === "number" && element.scrollTop !== top) element.scrollTop = top;
-    return () => {
-      keeping.set(key, element.scrollTop);
-    };
+    const keep = () => keeping.set(key, element.scrollTop);
+    element.addEventListener("scroll", keep, { passive: true });
+    return () => element.removeEventListener("scroll", keep);
   }, [keeping, key, shown]);
   return useCallback((element: HTMLElement | null) => {
     scroller.current = element;

@@ -12,6 +12,7 @@ import {
   upperCaseName,
 } from "../animals/animal-data";
 import { Frame, useFrame, useLocalizations, usePageShown } from "../frame/frame";
+import { OpensNext } from "../frame/opens-next";
 import { useKeptScroll, useKeptState } from "../frame/page-keeping";
 import { ScreenPage } from "../frame/screen-page";
 import { useStateRefresh } from "../frame/state-refresh";
@@ -107,6 +108,7 @@ export function CategoryContent({ category }: { category: CategoryConstants }) {
           className="category"
           body={
             <div className="category-body">
+              <OpensNext navigator={navigator} routes={["home"]} />
               <header className="category-header">
                 <Picture className="category-header-picture" src={category.headerPicture} />
                 <BackArrow
@@ -152,7 +154,8 @@ function AnimalList({
   onPicked: (entries: AnimalEntries, index: number) => void;
 }) {
   const { assets } = usePlatform();
-  const [text, setText] = useKeptState<string | null>("cards", null);
+  // Drawn ahead, the list reads nothing: it shows what an earlier read has brought.
+  const [text, setText] = useKeptState<string | null>("cards", assets.textRead(path));
   const scroller = useKeptScroll("cards");
 
   // The newest read wins: one that lands after a later one was asked for is dropped.

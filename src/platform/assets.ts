@@ -2,6 +2,8 @@
 export interface AssetBundle {
   /** The file's whole text; rejects when it cannot be read. */
   readText(path: string): Promise<string>;
+  /** The file's text if a read of it has already finished, for a screen drawn ahead without reading. */
+  textRead(path: string): string | null;
 }
 
 /**
@@ -10,6 +12,7 @@ export interface AssetBundle {
  */
 export function fetchedAssets(): AssetBundle {
   const texts = new Map<string, Promise<string>>();
+  const done = new Map<string, string>();
   return {
     readText(path) {
       let text = texts.get(path);
@@ -18,10 +21,14 @@ export function fetchedAssets(): AssetBundle {
           if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
           return response.text();
         });
+        text.then((read) => done.set(path, read)).catch(() => {});
         texts.set(path, text);
         text.catch(() => texts.delete(path));
       }
       return text;
+    },
+    textRead(path) {
+      return done.get(path) ?? null;
     },
   };
 }

@@ -1,5 +1,6 @@
 import type { CSSProperties } from "react";
 import { useFrame } from "../frame/frame";
+import { OpensNext } from "../frame/opens-next";
 import { useKeptState } from "../frame/page-keeping";
 import type { ScreenName } from "../frame/routes";
 import { Icon, type IconName } from "./icon";
@@ -37,6 +38,7 @@ export function UINewBottomNavigatorBar({
   return (
     <nav className="bottom-bar" style={{ "--selected": selected } as CSSProperties}>
       <span className="bottom-bar-bump" aria-hidden="true" />
+      <OpensNext navigator={navigator} routes={items.map((item) => item.opens)} />
       {items.map((item, index) => (
         <button
           key={item.opens}

@@ -6,7 +6,7 @@ import {
   type Locator,
   type Page,
 } from "@playwright/test";
-import { visiblePageSelector } from "../shared/screens";
+import { openedScreenSelector, visiblePageSelector } from "../shared/screens";
 
 /**
  * The app reaches outside hosts only for analytics; the tests answer for them, as a test
@@ -102,6 +102,11 @@ export async function changeLanguage(page: Page, languages: readonly string[]): 
 }
 
 /** The visible page of the app: the one page not covered by another. */
+/** The home screens that have been opened, covered or not, unlike one drawn ahead of a tap. */
+export function openedHomes(page: Page): Locator {
+  return page.locator(`${openedScreenSelector}.home`);
+}
+
 export function visible(page: Page) {
   return page.locator(visiblePageSelector).last();
 }
@@ -122,7 +127,7 @@ export async function openAt(page: Page, time: string): Promise<void> {
 export async function openHome(page: Page): Promise<void> {
   await page.goto("./");
   await startButton(page).click();
-  await expect(page.locator(".home").last()).toBeVisible();
+  await expect(visible(page)).toHaveClass(/home/);
 }
 
 /** The greeting's animals picture, a button named in each of the app's languages. */

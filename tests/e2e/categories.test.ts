@@ -8,6 +8,7 @@ import {
   deviceIn,
   expect,
   openCategory,
+  openedHomes,
   openHome,
   screenTitle,
   shippedEntries,
@@ -99,7 +100,7 @@ test("the back arrow opens a new home screen above the category", async ({ page 
   await backArrow(visible(page)).click();
   await expect(visible(page)).toHaveClass(/home/);
   await expect(page.locator(".category")).toHaveCount(1);
-  await expect(page.locator(".home")).toHaveCount(2);
+  await expect(openedHomes(page)).toHaveCount(2);
   await expect.poll(() => lines.filter((line) => line === "Home Categorias")).toHaveLength(2);
   expect(lines).toContain("voltar 01");
 });

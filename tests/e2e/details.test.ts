@@ -117,12 +117,12 @@ test("the video plays, pauses, plays again from the start after its end, and sto
   const element = await video.elementHandle();
   await backArrow(details).click();
   await expect(visible(page)).toHaveClass(/category/);
-  expect(
-    await element?.evaluate((v: HTMLVideoElement) => ({ paused: v.paused, src: v.getAttribute("src") })),
-  ).toEqual({
-    paused: true,
-    src: null,
-  });
+  // The player is let go of once the picture has flown home.
+  await expect
+    .poll(() =>
+      element?.evaluate((v: HTMLVideoElement) => ({ paused: v.paused, src: v.getAttribute("src") })),
+    )
+    .toEqual({ paused: true, src: null });
 });
 
 test.describe("with reduced motion", () => {

@@ -22,7 +22,9 @@ async function layout(page: Page, parts: readonly string[]) {
           }
         : null;
     };
-    const shown = [...document.querySelectorAll(".frame-page:not([data-covered]):not([data-held])")].at(-1);
+    const shown = [
+      ...document.querySelectorAll(".frame-page:not([data-covered], [data-held], [hidden], [hidden] *)"),
+    ].at(-1);
     return {
       window: { width: innerWidth, height: innerHeight },
       column: box(document.getElementById("root")),

@@ -8,6 +8,7 @@ import {
   deviceIn,
   expect,
   openCategory,
+  openedHomes,
   openHome,
   playButton,
   screenTitle,
@@ -140,7 +141,7 @@ test("the back arrow leaves the parents' page beneath a new home screen", async 
   await backArrow(visible(page)).click();
   await expect(visible(page)).toHaveClass(/home/);
   await expect(page.locator(".parents")).toHaveCount(1);
-  await expect(page.locator(".home")).toHaveCount(2);
+  await expect(openedHomes(page)).toHaveCount(2);
 });
 
 test("the about dialog and its licence list", async ({ browser }) => {
@@ -177,6 +178,7 @@ test("with the analytics host unreachable every screen works the same", async ({
   await openHome(page);
   await openCategory(page, 3);
   await animalCards(visible(page)).first().click();
+  await expect(visible(page)).toHaveClass(/details/);
   await backArrow(visible(page)).click();
   await backArrow(visible(page)).click();
   await barItem(visible(page), "Parents").click();

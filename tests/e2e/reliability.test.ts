@@ -160,7 +160,7 @@ test("a screen that fails to draw leaves a way home and one console line", async
   await visible(page).getByRole("button", { name: "FARM Play" }).click();
   // The way home stands in a box with no role of its own, in place of the screen that failed.
   const wayHome = page
-    .locator(".frame-page:not([inert]) .screen-failed")
+    .locator(".screen-failed:not([inert] *)")
     .last()
     .getByRole("button", { name: "Home", exact: true });
   await expect(wayHome).toBeVisible();

@@ -50,7 +50,9 @@ async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const busy = () =>
       document.getAnimations().length > 0 ||
-      document.querySelector(".hero-flight, .page-chunk > [data-held], .page-chunk > [hidden]") !== null;
+      document.querySelector(
+        ".hero-flight, .page-chunk > [data-held], .page-chunk > [hidden]:not([data-ahead])",
+      ) !== null;
     const deadline = performance.now() + 5000;
     for (let quiet = 0; quiet < 6 && performance.now() < deadline; ) {
       await new Promise((resolve) => requestAnimationFrame(resolve));
@@ -126,11 +128,12 @@ async function walk(page: Page, seed: number, steps: number): Promise<void> {
     details: backArrow,
     parents: backArrow,
   };
-  const before = await page.locator(".frame-page").count();
+  const opened = ".frame-page:not([data-ahead], [data-ahead] *)";
+  const before = await page.locator(opened).count();
   const tap = answer[last ?? ""];
   if (!tap) throw new Error(`no known screen is shown at the end (${classes}), seed ${seed}`);
   await tap(visible(page)).click({ timeout: 5000 });
-  await expect.poll(() => page.locator(".frame-page").count()).not.toBe(before);
+  await expect.poll(() => page.locator(opened).count()).not.toBe(before);
 
   const heapAfter = await heapAfterGarbageCollection(page);
   expect(heapAfter - heapBefore, `seed ${seed}`).toBeLessThanOrEqual(200 * 1024 * steps);

@@ -5,8 +5,14 @@ import { readFileSync } from "node:fs";
  * know about the screens: where the page a child sees is, and the order of things on it.
  */
 
-/** Every page not covered by another; the last of them is the one on top. */
-export const visiblePageSelector = ".frame-page:not([inert]) .screen-page";
+/**
+ * Every screen not covered by another, nor drawn ahead of its opening, nor held back for its
+ * flight (each of those lies in an inert page); the last of them is the one on top.
+ */
+export const visiblePageSelector = ".screen-page:not([inert] *)";
+
+/** Every screen that has been opened (and not yet taken down), unlike those drawn ahead of it. */
+export const openedScreenSelector = ".screen-page:not([data-ahead] *)";
 
 /** The home screen's tiles, in their order on the screen. */
 export const categoryTiles = ["zoo", "farm", "insects", "sea", "pets"] as const;

@@ -18,7 +18,10 @@ describe("the shipped files", () => {
   it("are read once, and a second read answers from memory", async () => {
     const fetch = network("[1]");
     const assets = fetchedAssets();
-    expect(await assets.readText("assets/json/farm-en.json")).toBe("[1]");
+    const reading = assets.readText("assets/json/farm-en.json");
+    expect(assets.textRead("assets/json/farm-en.json")).toBeNull();
+    expect(await reading).toBe("[1]");
+    expect(assets.textRead("assets/json/farm-en.json")).toBe("[1]");
     expect(await assets.readText("assets/json/farm-en.json")).toBe("[1]");
     expect(fetch).toHaveBeenCalledTimes(1);
   });
@@ -30,6 +33,7 @@ describe("the shipped files", () => {
     const fetch = network(...(failure === undefined ? [] : [failure]));
     const assets = fetchedAssets();
     await expect(assets.readText("assets/json/farm-en.json")).rejects.toThrow();
+    expect(assets.textRead("assets/json/farm-en.json")).toBeNull();
     network("[2]");
     expect(await assets.readText("assets/json/farm-en.json")).toBe("[2]");
     expect(fetch).toHaveBeenCalledTimes(1);

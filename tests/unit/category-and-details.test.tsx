@@ -243,7 +243,10 @@ describe("the details screen", () => {
       act(async () => {
         for (const { finish } of running.splice(0)) finish();
       });
-    const pages = () => [...document.querySelectorAll<HTMLElement>(".page-chunk > .frame-page")];
+    // The pages opened, not those drawn ahead of a tap.
+    const pages = () => [
+      ...document.querySelectorAll<HTMLElement>(".page-chunk > .frame-page:not([data-ahead])"),
+    ];
     const backButton = () =>
       screen.getAllByRole("button").find((b) => b.classList.contains("details-back")) as HTMLElement;
 

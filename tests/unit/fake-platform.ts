@@ -204,6 +204,8 @@ export function fakePlatform(
         if (!platform.holdReads) return answer();
         return new Promise<void>((resolve) => held.push(resolve)).then(answer);
       },
+      // Drawn ahead, a screen finds nothing read: it reads when it is shown.
+      textRead: () => null,
     },
     clock: {
       now: () => new Date(time),

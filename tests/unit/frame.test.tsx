@@ -208,7 +208,9 @@ describe("frames", () => {
     renderApp(["en"], { ...routes, details: () => <ClosingPage opensAnother /> }, <KeepingScreen />);
     const user = userEvent.setup();
     await user.click(screen.getByRole("button", { name: "kept taps 0" }));
-    screen.getByRole("list").scrollTop = 120;
+    const list = screen.getByRole("list");
+    list.scrollTop = 120;
+    list.dispatchEvent(new Event("scroll"));
     await user.click(screen.getByRole("button", { name: "open a page that closes" }));
     await user.click(screen.getByRole("button", { name: "open another" }));
 

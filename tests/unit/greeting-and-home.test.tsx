@@ -45,9 +45,9 @@ describe("the greeting", () => {
     expect(screen.getByText("Just a little bit more!")).toBeInTheDocument();
 
     act(() => platform.advance(2999));
-    expect(screen.queryByText("Hi There!")).toBeNull();
+    expect(screen.queryByRole("heading", { name: "Hi There!" })).toBeNull();
     act(() => platform.advance(1));
-    expect(screen.getByText("Hi There!")).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "Hi There!" })).toBeInTheDocument();
     expect(platform.lines()).toEqual(["24", "Home Categorias"]);
   });
 
@@ -55,7 +55,7 @@ describe("the greeting", () => {
     const platform = start();
     await userEvent.setup().click(screen.getByRole("button", { name: "Let's start" }));
     act(() => platform.advance(3000));
-    expect(screen.getAllByText("Hi There!")).toHaveLength(1);
+    expect(screen.getAllByRole("heading", { name: "Hi There!" })).toHaveLength(1);
     expect(platform.lines().filter((line) => line === "Home Categorias")).toHaveLength(1);
   });
 
@@ -66,7 +66,7 @@ describe("the greeting", () => {
     expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent("BOM DIA!");
     expect(platform.lines()).toEqual(["7", "7"]);
     act(() => platform.advance(3000));
-    expect(screen.getAllByText("Olá!")).toHaveLength(1);
+    expect(screen.getAllByRole("heading", { name: "Olá!" })).toHaveLength(1);
   });
 });
 
@@ -78,8 +78,37 @@ describe("the home screen", () => {
       { service: "analytics", op: "setCurrentScreen", args: ["Home_Categorias", "HomeCategorias"] },
     ]);
     act(() => platform.setLocales(["es"]));
-    expect(screen.getByText("¡Hola!")).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "¡Hola!" })).toBeInTheDocument();
     expect(homeReports(platform)).toHaveLength(2);
+  });
+
+  it("draws what its taps open ahead, silently, and a tile shows the very screen drawn for it", async () => {
+    const platform = start();
+    act(() => platform.advance(3000));
+    await act(async () => platform.advance(300));
+    const ahead = () => [...document.querySelectorAll<HTMLElement>(".page-chunk > .frame-page[hidden]")];
+    const titles = () => ahead().map((page) => page.querySelector("h1")?.textContent);
+    // The five tiles' screens and the bar's three, hidden.
+    await vi.waitFor(() => expect(ahead()).toHaveLength(8), { timeout: 5000 });
+    const zoo = ahead()[titles().indexOf("ZOO")];
+    expect(zoo).toBeDefined();
+    const reports = () =>
+      platform.calls.filter((call) => "op" in call && call.op === "setCurrentScreen").length;
+    const banners = () =>
+      platform.calls.filter((call) => call.service === "ads" && call.op === "create").length;
+    expect([reports(), banners(), platform.lines()]).toEqual([1, 0, ["7", "Home Categorias"]]);
+
+    // A change of language before the tap draws them again in the new one, still silently.
+    act(() => platform.setLocales(["pt-BR"]));
+    expect(titles()).toContain("ZOOLÓGICO");
+    expect([reports(), banners()]).toEqual([2, 0]);
+
+    await userEvent.setup().click(screen.getByRole("button", { name: "ZOOLÓGICOPlay" }));
+    expect(screen.getByRole("heading", { name: "ZOOLÓGICO" }).closest(".page-chunk > .frame-page")).toBe(zoo);
+    expect([reports(), banners()]).toEqual([3, 1]);
+    // What was drawn ahead for the home screen goes; the Zoo screen draws its back arrow's.
+    await vi.waitFor(() => expect(titles()).toEqual(["Olá!"]), { timeout: 5000 });
+    expect(reports()).toBe(3);
   });
 
   it("a moment after it is up, reads the five lists in its language and, once idle, readies the video player", async () => {
@@ -88,7 +117,7 @@ describe("the home screen", () => {
     const aheadOfTime = () =>
       platform.calls.filter((call) => call.service === "assets" || call.service === "video");
     expect(aheadOfTime()).toEqual([]);
-    act(() => platform.advance(300));
+    await act(async () => platform.advance(300));
     const reads = ["zoo", "farm", "insects", "sea", "pets"].map((name) => ({
       service: "assets",
       op: "readText",
@@ -122,7 +151,7 @@ describe("the home screen", () => {
     expect(home).toHaveAttribute("aria-current", "page");
     await user.click(home as HTMLElement);
     // Two home screens are alive now; the first lies covered beneath the second.
-    const [below, above] = screen.getAllByText("Hi There!");
+    const [below, above] = screen.getAllByRole("heading", { name: "Hi There!" });
     expect(below?.closest("[inert]")).not.toBeNull();
     expect(above?.closest("[inert]")).toBeNull();
     expect(homeReports(platform)).toHaveLength(2);

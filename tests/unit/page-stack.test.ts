@@ -9,7 +9,11 @@ import {
   topPageOf,
 } from "../../src/frame/page-stack";
 
-const frame = { kind: "plain", navigator: { push() {}, pop() {} }, catalogue: null } satisfies FrameHandle;
+const frame = {
+  kind: "plain",
+  navigator: { push() {}, pop() {}, prepare() {} },
+  catalogue: null,
+} satisfies FrameHandle;
 const page = (id: number, frameId: string, flyFrom: string | null = null): NewPage => ({
   id,
   frameId,

@@ -1,7 +1,14 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import type { WebElement } from "selenium-webdriver";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { barItems, categoryTiles, detailsTabs, shippedEntries, visiblePageSelector } from "../shared/screens";
+import {
+  barItems,
+  categoryTiles,
+  detailsTabs,
+  openedScreenSelector,
+  shippedEntries,
+  visiblePageSelector,
+} from "../shared/screens";
 import { serveBuild, startWebKit, WalkPage, waitFor } from "./webkit";
 
 /**
@@ -226,7 +233,11 @@ describe("a child's walk in WebKit", () => {
     await page.tap(".bottom-bar-item", barItems.indexOf("home"));
     await waitFor(
       "a second home screen",
-      async () => (await page.run<number>("return document.querySelectorAll('.home').length")) === 2,
+      async () =>
+        (await page.run<number>(
+          "return document.querySelectorAll(arguments[0]).length",
+          `${openedScreenSelector}.home`,
+        )) === 2,
     );
     expect(await (await page.find(".bottom-bar-item", 0)).getAttribute("aria-current")).toBe("page");
 
