@@ -108,17 +108,24 @@ export function PageLayer({ children }: { children: ReactNode }) {
   const layer = useMemo<PageLayerApi>(() => {
     /** The frame and route of every page drawn ahead or asked for, so that none is drawn twice. */
     const preparedFor = new Set<string>();
+    /** What was drawn ahead for a page no longer on top, to be taken down. */
+    let stale: PreparedPage[] = [];
+    /** Once the top page has changed, what was drawn ahead for the old one is stale; the page used by a push is not. */
+    const staleNow = (kept?: number) => {
+      stale = stale.concat(latestPrepared.current.filter((drawn) => drawn.page.id !== kept));
+    };
     /**
-     * Once the top page has changed, what was drawn ahead for the old one is taken down while the
-     * page is idle, not in the frames that show the change; the page used by a push stays.
+     * Takes the stale pages down while the app is idle, once the new top page has arrived (or
+     * the picture has flown home), so that none of it lands in the frames of an entrance or a flight.
      */
-    const dropPrepared = (kept?: number) => {
-      const stale = latestPrepared.current.filter((drawn) => drawn.page.id !== kept);
-      if (stale.length === 0) return;
+    const dropStale = () => {
+      const dropping = stale;
+      stale = [];
+      if (dropping.length === 0) return;
       whenIdle(() =>
         startTransition(() => {
-          for (const drawn of stale) preparedFor.delete(`${drawn.page.frameId} ${drawn.route}`);
-          setPrepared((all) => all.filter((drawn) => !stale.includes(drawn)));
+          for (const drawn of dropping) preparedFor.delete(`${drawn.page.frameId} ${drawn.route}`);
+          setPrepared((all) => all.filter((drawn) => !dropping.includes(drawn)));
         }),
       );
     };
@@ -127,7 +134,10 @@ export function PageLayer({ children }: { children: ReactNode }) {
       const top = topPageOf(latest.current, frameId);
       return places.current.get(top ? top.id : frameId) ?? null;
     };
-    const arrive = (id: number) => dispatch({ type: "arrive", id });
+    const arrive = (id: number) => {
+      dispatch({ type: "arrive", id });
+      dropStale();
+    };
     return {
       place(key, element) {
         if (!element) return () => {};
@@ -176,7 +186,7 @@ export function PageLayer({ children }: { children: ReactNode }) {
           dispatch({ type: "push", page });
           if (ready) setPrepared((all) => all.filter((drawn) => drawn !== ready));
         });
-        dropPrepared(id);
+        staleNow(id);
       },
       drawn(page, element) {
         if (!page.flyFrom) return enterPage(element, () => arrive(page.id));
@@ -201,7 +211,7 @@ export function PageLayer({ children }: { children: ReactNode }) {
         const pages = latest.current;
         const top = topPageOf(pages, frameId);
         if (!top) return;
-        dropPrepared();
+        staleNow();
         const beneath = topPageOf(
           pages.filter((page) => page.id !== top.id),
           frameId,
@@ -230,6 +240,7 @@ export function PageLayer({ children }: { children: ReactNode }) {
           dispatch({ type: "close", id: top.id });
         }
         void landed.then(() => {
+          dropStale();
           const opener = top.opener?.deref();
           if (opener instanceof HTMLElement && opener.isConnected && !opener.closest("[inert]"))
             opener.focus({ preventScroll: true });
