@@ -50,6 +50,11 @@ export {
 interface PreparedPage {
   readonly route: ScreenName;
   readonly page: StackedPage;
+  /**
+   * The chunk it is drawn in: the one that the next pushed page joins, so that the push keeps
+   * it (the same key under the same parent), and where it stays until it is taken down.
+   */
+  readonly chunk: number;
 }
 
 interface PageLayerApi {
@@ -159,7 +164,9 @@ export function PageLayer({ children }: { children: ReactNode }) {
           leaving: false,
           opener: null,
         };
-        startTransition(() => setPrepared((drawn) => [...drawn, { route, page }]));
+        const count = latest.current.length;
+        const chunk = count - (count % chunkSize);
+        startTransition(() => setPrepared((drawn) => [...drawn, { route, page, chunk }]));
       },
       push({ route, make, ...entry }, flyFrom) {
         // A screen drawn ahead for this push is shown; what else was drawn ahead is dropped.
@@ -255,12 +262,13 @@ export function PageLayer({ children }: { children: ReactNode }) {
     <PageLayerContext.Provider value={layer}>
       <PageCoverContext.Provider value={coveredAt(-1, lastArrived)}>{children}</PageCoverContext.Provider>
       <div className="page-layer">
-        {chunkStarts(pages.length + (prepared.length > 0 ? 1 : 0)).map((start) => {
+        {chunkStarts(Math.max(pages.length, ...prepared.map((drawn) => drawn.chunk + 1))).map((start) => {
           const chunk = pages.slice(start, start + chunkSize);
           // A chunk wholly under the page beneath the top one is skipped by rendering as a whole.
           const deep = start + chunk.length < lastArrived;
-          // Drawn ahead in the chunk that the next pushed page joins, so that the push keeps it.
-          const ahead = start === pages.length - (pages.length % chunkSize) ? prepared : noPrepared;
+          const ahead = prepared.some((drawn) => drawn.chunk === start)
+            ? prepared.filter((drawn) => drawn.chunk === start)
+            : noPrepared;
           return (
             <PageChunk
               key={start}
@@ -338,7 +346,8 @@ const PageChunk = memo(
     before.deep === after.deep &&
     before.lastArrived === after.lastArrived &&
     before.layer === after.layer &&
-    before.prepared === after.prepared &&
+    before.prepared.length === after.prepared.length &&
+    before.prepared.every((drawn, index) => drawn === after.prepared[index]) &&
     before.pages.length === after.pages.length &&
     before.pages.every((page, index) => page === after.pages[index]),
 );

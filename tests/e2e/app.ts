@@ -102,9 +102,9 @@ export async function changeLanguage(page: Page, languages: readonly string[]): 
 }
 
 /** The visible page of the app: the one page not covered by another. */
-/** The home screens that have been opened, covered or not, unlike one drawn ahead of a tap. */
-export function openedHomes(page: Page): Locator {
-  return page.locator(`${openedScreenSelector}.home`);
+/** The screens of a kind ("home", "category", ...) that have been opened, covered or not, unlike those drawn ahead of a tap. */
+export function openedScreens(page: Page, kind: string): Locator {
+  return page.locator(`${openedScreenSelector}.${kind}`);
 }
 
 export function visible(page: Page) {

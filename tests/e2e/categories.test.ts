@@ -8,7 +8,7 @@ import {
   deviceIn,
   expect,
   openCategory,
-  openedHomes,
+  openedScreens,
   openHome,
   screenTitle,
   shippedEntries,
@@ -99,8 +99,8 @@ test("the back arrow opens a new home screen above the category", async ({ page 
   await openCategory(page, 0);
   await backArrow(visible(page)).click();
   await expect(visible(page)).toHaveClass(/home/);
-  await expect(page.locator(".category")).toHaveCount(1);
-  await expect(openedHomes(page)).toHaveCount(2);
+  await expect(openedScreens(page, "category")).toHaveCount(1);
+  await expect(openedScreens(page, "home")).toHaveCount(2);
   await expect.poll(() => lines.filter((line) => line === "Home Categorias")).toHaveLength(2);
   expect(lines).toContain("voltar 01");
 });

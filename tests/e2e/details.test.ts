@@ -46,14 +46,13 @@ test("the card's picture flies into the header, and back into its card", async (
   const lines = collectConsole(page);
   await openHome(page);
   await openCategory(page, 1);
-  const list = visible(page).getByRole("list");
-  await list.evaluate((element) => element.scrollTo(0, 250));
+  const list = await visible(page).getByRole("list").elementHandle();
+  await list?.evaluate((element) => element.scrollTo(0, 250));
   await animalCards(visible(page)).nth(2).click();
   await expect(screenTitle(visible(page))).toHaveText("HEN");
   // The list now lies beneath the details screen, out of the reach of assistive technology.
-  const scrolled = await page
-    .getByRole("list", { includeHidden: true })
-    .evaluate((element) => element.scrollTop);
+  await expect(page.getByRole("list")).toHaveCount(0);
+  const scrolled = await list?.evaluate((element) => element.scrollTop);
   expect(scrolled).toBeGreaterThan(100);
   const boxOf = async (part: Locator) => {
     const rect = await part.boundingBox();

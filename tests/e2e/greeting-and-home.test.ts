@@ -6,7 +6,7 @@ import {
   deviceIn,
   expect,
   openAt,
-  openedHomes,
+  openedScreens,
   openHome,
   startButton,
   test,
@@ -49,12 +49,12 @@ test.describe("the greeting", () => {
     const lines = collectConsole(page);
     await openAt(page, "2026-06-01T07:30:00");
     await page.clock.runFor(2900);
-    await expect(openedHomes(page)).toHaveCount(0);
+    await expect(openedScreens(page, "home")).toHaveCount(0);
     await page.clock.runFor(200);
-    await expect(openedHomes(page)).toHaveCount(1);
+    await expect(openedScreens(page, "home")).toHaveCount(1);
     await expect(visible(page)).toContainText("Hi There!");
     await page.clock.runFor(10_000);
-    await expect(openedHomes(page)).toHaveCount(1);
+    await expect(openedScreens(page, "home")).toHaveCount(1);
     expect(lines.filter((line) => line === "Home Categorias")).toHaveLength(1);
   });
 
@@ -62,11 +62,11 @@ test.describe("the greeting", () => {
     await openAt(page, "2026-06-01T07:30:00");
     await page.getByRole("heading", { level: 1 }).click();
     await page.getByRole("paragraph").click();
-    await expect(openedHomes(page)).toHaveCount(0);
+    await expect(openedScreens(page, "home")).toHaveCount(0);
     await startButton(page).click();
-    await expect(openedHomes(page)).toHaveCount(1);
+    await expect(openedScreens(page, "home")).toHaveCount(1);
     await page.clock.runFor(5000);
-    await expect(openedHomes(page)).toHaveCount(1);
+    await expect(openedScreens(page, "home")).toHaveCount(1);
   });
 
   test("shrinks a title too long for one line instead of wrapping it", async ({ page }) => {
@@ -166,7 +166,7 @@ test.describe("the home screen", () => {
     const lines = collectConsole(page);
     await openHome(page);
     await barItem(visible(page), "Home").click();
-    await expect(openedHomes(page)).toHaveCount(2);
+    await expect(openedScreens(page, "home")).toHaveCount(2);
     await expect(barItem(visible(page), "Home")).toHaveAttribute("aria-current", "page");
     await expect.poll(() => lines.filter((line) => line === "Home Categorias").length).toBe(2);
   });

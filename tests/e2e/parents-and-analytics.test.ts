@@ -8,7 +8,7 @@ import {
   deviceIn,
   expect,
   openCategory,
-  openedHomes,
+  openedScreens,
   openHome,
   playButton,
   screenTitle,
@@ -140,8 +140,8 @@ test("the back arrow leaves the parents' page beneath a new home screen", async 
   await barItem(visible(page), "Parents").click();
   await backArrow(visible(page)).click();
   await expect(visible(page)).toHaveClass(/home/);
-  await expect(page.locator(".parents")).toHaveCount(1);
-  await expect(openedHomes(page)).toHaveCount(2);
+  await expect(openedScreens(page, "parents")).toHaveCount(1);
+  await expect(openedScreens(page, "home")).toHaveCount(2);
 });
 
 test("the about dialog and its licence list", async ({ browser }) => {

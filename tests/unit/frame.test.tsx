@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { AnimalRecord } from "../../src/animals/animal-record";
 import { Frame, type FrameHandle, PageLayer, useFrame } from "../../src/frame/frame";
 import { LanguageProvider } from "../../src/frame/language";
+import { OpensNext } from "../../src/frame/opens-next";
 import { useKeptScroll, useKeptState } from "../../src/frame/page-keeping";
 import { RoutesContext, type RouteTable } from "../../src/frame/routes";
 import { ScreenPage } from "../../src/frame/screen-page";
@@ -77,6 +78,24 @@ function ClosingPage({ opensAnother = false }: { opensAnother?: boolean }) {
         </button>
       )}
     </>
+  );
+}
+
+/** A screen that draws a new home screen ahead, and opens one. */
+function LookingAhead({ name }: { name: string }) {
+  return <Frame kind="localised" firstPage={<LookingAheadContent name={name} />} />;
+}
+
+function LookingAheadContent({ name }: { name: string }) {
+  const { navigator } = useFrame();
+  return (
+    <section aria-label={name}>
+      <h1>{name}</h1>
+      <OpensNext navigator={navigator} routes={["home"]} />
+      <button type="button" onClick={() => navigator.push("home")}>
+        {name}: open the next
+      </button>
+    </section>
   );
 }
 
@@ -230,6 +249,23 @@ describe("frames", () => {
     expect(screen.getByRole("button", { name: "kept taps 1" })).toBeInTheDocument();
     expect(screen.getByRole("list").scrollTop).toBe(120);
   });
+
+  it("show the very page drawn ahead on the push it was drawn for, across the layer's chunks", async () => {
+    // Every screen draws the next one ahead and opens it from its content.
+    const ahead = (): ReactElement => <LookingAhead name={`screen${++opened}`} />;
+    renderApp(["en"], { ...routes, home: ahead }, <LookingAhead name="first" />);
+    const user = userEvent.setup();
+    const drawnAhead = () => document.querySelector(".page-chunk > [data-ahead]");
+    for (let push = 1; push <= 34; push++) {
+      await waitFor(() => expect(drawnAhead()).not.toBeNull());
+      const next = drawnAhead();
+      const name = push === 1 ? "first" : `screen${push - 1}`;
+      await user.click(screen.getByRole("button", { name: `${name}: open the next` }));
+      const shown = screen.getByRole("heading", { name: `screen${push}` });
+      expect(shown.closest(".page-chunk > .frame-page")).toBe(next);
+    }
+    expect(document.querySelectorAll(".page-layer > .page-chunk")).toHaveLength(2);
+  }, 30_000);
 
   it("never close a frame's first page", async () => {
     renderApp();
