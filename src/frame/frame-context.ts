@@ -23,7 +23,8 @@ export interface Navigator {
   /**
    * Draws, hidden, the screen that a push of `route` would open next, so that the push only has
    * to show it. Its effects (its report, its banner) wait until it is shown; the next push of the
-   * same route from this frame uses it, and any push or pop drops what was drawn ahead.
+   * same route from this frame uses it. Once another page is on top, what was drawn ahead for
+   * this one is taken down.
    */
   prepare(route: ScreenName): void;
 }
