@@ -55,6 +55,8 @@ interface PreparedPage {
    * it (the same key under the same parent), and where it stays until it is taken down.
    */
   readonly chunk: number;
+  /** How many times the top page had changed when it was asked for: once it changes again, it is stale. */
+  readonly generation: number;
 }
 
 interface PageLayerApi {
@@ -111,27 +113,23 @@ export function PageLayer({ children }: { children: ReactNode }) {
   const homes = useRef(new Map<number, { tag: string; box: DOMRect }>());
 
   const layer = useMemo<PageLayerApi>(() => {
-    /** The frame and route of every page drawn ahead or asked for, so that none is drawn twice. */
+    /** How many times the top page has changed, by a push or a pop. */
+    let generation = 0;
+    /** The frame and route of every page drawn ahead or asked for since, so that none is drawn twice. */
     const preparedFor = new Set<string>();
-    /** What was drawn ahead for a page no longer on top, to be taken down. */
-    let stale: PreparedPage[] = [];
-    /** Once the top page has changed, what was drawn ahead for the old one is stale; the page used by a push is not. */
-    const staleNow = (kept?: number) => {
-      stale = stale.concat(latestPrepared.current.filter((drawn) => drawn.page.id !== kept));
+    const topChanged = () => {
+      generation += 1;
+      preparedFor.clear();
     };
     /**
-     * Takes the stale pages down while the app is idle, once the new top page has arrived (or
-     * the picture has flown home), so that none of it lands in the frames of an entrance or a flight.
+     * Takes down, while the app is idle, what was drawn ahead for pages that are no longer on
+     * top; called once the new top page has arrived (or the picture has flown home), so that none
+     * of it lands in the frames of an entrance or a flight.
      */
     const dropStale = () => {
-      const dropping = stale;
-      stale = [];
-      if (dropping.length === 0) return;
+      const current = generation;
       whenIdle(() =>
-        startTransition(() => {
-          for (const drawn of dropping) preparedFor.delete(`${drawn.page.frameId} ${drawn.route}`);
-          setPrepared((all) => all.filter((drawn) => !dropping.includes(drawn)));
-        }),
+        startTransition(() => setPrepared((all) => all.filter((drawn) => drawn.generation >= current))),
       );
     };
     /** The element showing a frame's top page: its newest open pushed page, or its own first page. */
@@ -166,10 +164,11 @@ export function PageLayer({ children }: { children: ReactNode }) {
         };
         const count = latest.current.length;
         const chunk = count - (count % chunkSize);
-        startTransition(() => setPrepared((drawn) => [...drawn, { route, page, chunk }]));
+        const drawn: PreparedPage = { route, page, chunk, generation };
+        startTransition(() => setPrepared((all) => [...all, drawn]));
       },
       push({ route, make, ...entry }, flyFrom) {
-        // A screen drawn ahead for this push is shown; what else was drawn ahead is dropped.
+        // A screen drawn ahead for this push is shown; the rest goes once the new page has arrived.
         const ready = latestPrepared.current.find(
           (drawn) => drawn.route === route && drawn.page.frameId === entry.frameId,
         );
@@ -193,7 +192,7 @@ export function PageLayer({ children }: { children: ReactNode }) {
           dispatch({ type: "push", page });
           if (ready) setPrepared((all) => all.filter((drawn) => drawn !== ready));
         });
-        staleNow(id);
+        topChanged();
       },
       drawn(page, element) {
         if (!page.flyFrom) return enterPage(element, () => arrive(page.id));
@@ -218,7 +217,7 @@ export function PageLayer({ children }: { children: ReactNode }) {
         const pages = latest.current;
         const top = topPageOf(pages, frameId);
         if (!top) return;
-        staleNow();
+        topChanged();
         const beneath = topPageOf(
           pages.filter((page) => page.id !== top.id),
           frameId,
