@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { visiblePageSelector } from "../shared/screens";
 import { backArrow, expect, homeTiles, openAnimal, openHome, screenTitle, test, visible } from "./app";
 
 // Android 16 ignores the portrait lock on screens 600 dp and wider, and iPadOS 26 resizes any
@@ -10,29 +11,32 @@ type Box = { left: number; right: number; top: number; bottom: number };
 
 /** The column, the screen shown in it once its transition is over, and the parts named. */
 async function layout(page: Page, parts: readonly string[]) {
-  return page.evaluate((selectors) => {
-    const box = (element: Element | null | undefined): Box | null => {
-      const rect = element?.getBoundingClientRect();
-      return rect
-        ? {
-            left: Math.round(rect.left),
-            right: Math.round(rect.right),
-            top: Math.round(rect.top),
-            bottom: Math.round(rect.bottom),
-          }
-        : null;
-    };
-    const shown = [
-      ...document.querySelectorAll(".frame-page:not([data-covered], [data-held], [hidden], [hidden] *)"),
-    ].at(-1);
-    return {
-      window: { width: innerWidth, height: innerHeight },
-      column: box(document.getElementById("root")),
-      page: box(shown),
-      parts: Object.fromEntries(selectors.map((selector) => [selector, box(shown?.querySelector(selector))])),
-      horizontalScroll: document.documentElement.scrollWidth > innerWidth,
-    };
-  }, parts);
+  return page.evaluate(
+    ({ selectors, visiblePage }) => {
+      const box = (element: Element | null | undefined): Box | null => {
+        const rect = element?.getBoundingClientRect();
+        return rect
+          ? {
+              left: Math.round(rect.left),
+              right: Math.round(rect.right),
+              top: Math.round(rect.top),
+              bottom: Math.round(rect.bottom),
+            }
+          : null;
+      };
+      const shown = [...document.querySelectorAll(visiblePage)].at(-1);
+      return {
+        window: { width: innerWidth, height: innerHeight },
+        column: box(document.getElementById("root")),
+        page: box(shown),
+        parts: Object.fromEntries(
+          selectors.map((selector) => [selector, box(shown?.querySelector(selector))]),
+        ),
+        horizontalScroll: document.documentElement.scrollWidth > innerWidth,
+      };
+    },
+    { selectors: parts, visiblePage: visiblePageSelector },
+  );
 }
 
 async function expectCentredColumn(page: Page, parts: readonly string[]) {
