@@ -1,4 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
+import { openedScreenSelector } from "../shared/screens";
 import {
   animalCards,
   backArrow,
@@ -128,12 +129,11 @@ async function walk(page: Page, seed: number, steps: number): Promise<void> {
     details: backArrow,
     parents: backArrow,
   };
-  const opened = ".frame-page:not([data-ahead], [data-ahead] *)";
-  const before = await page.locator(opened).count();
+  const before = await page.locator(openedScreenSelector).count();
   const tap = answer[last ?? ""];
   if (!tap) throw new Error(`no known screen is shown at the end (${classes}), seed ${seed}`);
   await tap(visible(page)).click({ timeout: 5000 });
-  await expect.poll(() => page.locator(opened).count()).not.toBe(before);
+  await expect.poll(() => page.locator(openedScreenSelector).count()).not.toBe(before);
 
   const heapAfter = await heapAfterGarbageCollection(page);
   expect(heapAfter - heapBefore, `seed ${seed}`).toBeLessThanOrEqual(200 * 1024 * steps);
