@@ -177,8 +177,8 @@ export function installProbe() {
   };
   Object.defineProperty(window, "__bench", { value: bench });
   // The page on top: the newest page of the flat page layer that is shown, or the root frame's
-  // page beneath them all. A closed page is hidden at once and taken down later; it is gone
-  // from the moment it is hidden. A page that a picture flies into is drawn hidden ("held")
+  // page beneath them all. A closed page is hidden at once (by hand, in the tap's own frame, when
+  // its picture flies home) and taken down later; it is gone from the moment it is hidden. A page that a picture flies into is drawn hidden ("held")
   // before its flight, and is there from the moment it is shown. Read from the layer's end,
   // so that it costs the same however many pages lie beneath: a query over the whole document
   // in every frame would grow with the stack and slow the very taps it times.
@@ -188,7 +188,12 @@ export function installProbe() {
     if (!layer?.isConnected) layer = document.querySelector(".page-layer");
     for (let chunk = layer?.lastElementChild ?? null; chunk; chunk = chunk.previousElementSibling)
       for (let page = chunk.lastElementChild; page; page = page.previousElementSibling)
-        if (!page.hasAttribute("hidden") && !page.hasAttribute("data-held")) return page;
+        if (
+          !page.hasAttribute("hidden") &&
+          !page.hasAttribute("data-held") &&
+          /** @type {HTMLElement} */ (page).style.visibility !== "hidden"
+        )
+          return page;
     return document.querySelector(".frame-page");
   };
   /**
@@ -221,7 +226,8 @@ export function installProbe() {
       const awaiting = bench.awaiting;
       if (awaiting && entry.interactionId > 0 && entry.startTime >= awaiting.since) {
         // The click comes last; the tap's other events come in the same batch or earlier. A
-        // click under 16 ms has no entry, so an answer without it follows a little later.
+        // click under 16 ms has no entry, and a tap that a control acts on as the finger lifts
+        // makes no click, so an answer without it follows a little later.
         awaiting.answer(entry.name === "click" ? 100 : 1000);
       }
     },

@@ -111,6 +111,9 @@ export function PageLayer({ children }: { children: ReactNode }) {
    * so the flight home lands there without laying that page out to measure it.
    */
   const homes = useRef(new Map<number, { tag: string; box: DOMRect }>());
+  const layerBox = useRef<HTMLDivElement>(null);
+  /** The entrances started at the push, by hand, of screens drawn ahead, until the layer draws them. */
+  const entrances = useRef(new Map<number, () => void>());
 
   const layer = useMemo<PageLayerApi>(() => {
     /** How many times the top page has changed, by a push or a pop. */
@@ -186,15 +189,36 @@ export function PageLayer({ children }: { children: ReactNode }) {
           flyFrom: from && flyFrom ? flyFrom : null,
           opener: document.activeElement ? new WeakRef(document.activeElement) : null,
         };
-        // The new screen, drawn ahead or not, is shown without holding up the frame that
-        // answers the tap.
+        // React's render of the push (and with it the screen's effects: its report, its banner)
+        // does not hold up the frame that answers the tap.
         startTransition(() => {
           dispatch({ type: "push", page });
           if (ready) setPrepared((all) => all.filter((drawn) => drawn !== ready));
         });
         topChanged();
+        // A screen drawn ahead has been laid out while it waited: it is shown by hand at once,
+        // which costs the tap's frame a paint, and starts its entrance there.
+        const waiting =
+          ready && !page.flyFrom
+            ? layerBox.current?.children[ready.chunk / chunkSize]?.querySelector<HTMLElement>(
+                `:scope > [data-page="${id}"]`,
+              )
+            : null;
+        if (waiting) {
+          waiting.removeAttribute("hidden");
+          waiting.removeAttribute("data-ahead");
+          entrances.current.set(
+            id,
+            enterPage(waiting, () => arrive(id)),
+          );
+        }
       },
       drawn(page, element) {
+        const entrance = entrances.current.get(page.id);
+        if (entrance) {
+          entrances.current.delete(page.id);
+          return entrance;
+        }
         if (!page.flyFrom) return enterPage(element, () => arrive(page.id));
         // A page that flies in takes off once, however often its first drawing is rehearsed.
         const takeoff = takeoffs.current.get(page.id);
@@ -260,7 +284,7 @@ export function PageLayer({ children }: { children: ReactNode }) {
   return (
     <PageLayerContext.Provider value={layer}>
       <PageCoverContext.Provider value={coveredAt(-1, lastArrived)}>{children}</PageCoverContext.Provider>
-      <div className="page-layer">
+      <div ref={layerBox} className="page-layer">
         {chunkStarts(Math.max(pages.length, ...prepared.map((drawn) => drawn.chunk + 1))).map((start) => {
           const chunk = pages.slice(start, start + chunkSize);
           // A chunk wholly under the page beneath the top one is skipped by rendering as a whole.
@@ -326,8 +350,26 @@ const PageChunk = memo(
       })),
       ...prepared.map(({ page }) => ({ page, ahead: true, covered: null })),
     ];
+    // React hides a screen drawn ahead with an inline `display: none`, whenever it draws it, which
+    // would leave it to be laid out in the very frame that shows it. It is laid out unseen instead
+    // (`[data-ahead]` in app.css): the inline display goes before the browser renders again, so
+    // that the tap that shows the screen costs the tap's frame a paint.
+    const box = useRef<HTMLDivElement>(null);
+    useLayoutEffect(() => {
+      const chunk = box.current;
+      if (!chunk || typeof MutationObserver !== "function") return;
+      const layOut = () => {
+        for (const page of chunk.children)
+          if (page instanceof HTMLElement && page.hasAttribute("data-ahead") && page.style.display === "none")
+            page.style.removeProperty("display");
+      };
+      const watch = new MutationObserver(layOut);
+      watch.observe(chunk, { childList: true, subtree: true, attributeFilter: ["style"] });
+      layOut();
+      return () => watch.disconnect();
+    }, []);
     return (
-      <div className="page-chunk" data-deep={deep || undefined}>
+      <div ref={box} className="page-chunk" data-deep={deep || undefined}>
         {drawn.map(({ page, ahead, covered }) => (
           // Drawn ahead, a screen runs no effects: no report, no banner, until it is shown.
           <Activity key={page.id} mode={ahead ? "hidden" : "visible"}>
@@ -483,6 +525,7 @@ const LayerPage = memo(function LayerPage({
       ref={place}
       className="frame-page"
       data-frame={frameId}
+      data-page={id}
       data-covered={covered ?? undefined}
       inert={covered !== null || leaving || held || ahead}
       hidden={leaving || ahead}
