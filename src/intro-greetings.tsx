@@ -8,6 +8,7 @@ import { usePlatform } from "./platform/platform";
 import { Icon } from "./ui/icon";
 import { Picture } from "./ui/picture";
 import { ShrinkToFitText } from "./ui/shrink-to-fit-text";
+import { useTap } from "./ui/tap";
 import "./intro-greetings.css";
 
 type TextKey = {
@@ -91,6 +92,7 @@ export function BuildIntroGreetings() {
     console.log(String(hour));
   });
   useEffect(() => clock.setTimer(3000, openHome), [clock, openHome]);
+  const tap = useTap(openHome);
 
   return (
     <Frame
@@ -113,7 +115,7 @@ export function BuildIntroGreetings() {
                   type="button"
                   className="greeting-animals"
                   aria-label={accessibilityLabels(l10n.language).start}
-                  onClick={openHome}
+                  {...tap}
                 >
                   <Picture src={period.animals} fallback={<Icon name="playCircle" size={120} />} />
                 </button>

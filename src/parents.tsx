@@ -12,6 +12,7 @@ import { Icon } from "./ui/icon";
 import { Picture } from "./ui/picture";
 import { ShrinkToFitText } from "./ui/shrink-to-fit-text";
 import { useSwipeTabs } from "./ui/swipe-tabs";
+import { useTap } from "./ui/tap";
 import "./parents.css";
 
 /** The version the page shows, whatever the installed package says. */
@@ -94,6 +95,7 @@ function ParentsTabs({
   onDownload: () => void;
 }) {
   const { strip, selected, tabProps, panelProps } = useSwipeTabs();
+  const back = useTap(onBack);
   const tabs = [
     { label: "Kivuzu", icon: "supervisorAccount" },
     { label: "Tavelim", icon: "mobileGear" },
@@ -106,7 +108,7 @@ function ParentsTabs({
             type="button"
             className="parents-back"
             aria-label={accessibilityLabels(l10n.language).back}
-            onClick={onBack}
+            {...back}
           >
             <Icon name="arrowBack" size={24} />
           </button>

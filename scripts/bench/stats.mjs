@@ -361,7 +361,8 @@ export function interactionWindow(traceEvents) {
     );
   const first = dispatchOf(["touchstart", "pointerdown", "mousedown"], 0);
   if (!first) return null;
-  const click = dispatchOf(["click"], first.ts);
+  // A control acts at the click, or where a finger's tap makes none, as the finger lifts.
+  const click = dispatchOf(["click"], first.ts) ?? dispatchOf(["pointerup"], first.ts);
   if (!click) return null;
   const handled = click.ts + (click.dur ?? 0);
   const commit = onMain.find((event) => event.name === "Commit" && event.ts >= handled);

@@ -24,6 +24,7 @@ import { BannerBar } from "../ui/banner-bar";
 import { cssColor } from "../ui/colors";
 import { Picture } from "../ui/picture";
 import { ShrinkToFitText } from "../ui/shrink-to-fit-text";
+import { useTap } from "../ui/tap";
 import "./category-page.css";
 
 /** What tells one category screen from another; everything else is the one design below. */
@@ -254,8 +255,9 @@ function AnimalCard({
     );
   }
 
+  const handlers = useTap(tap);
   return (
-    <button type="button" className="animal-card" onClick={tap}>
+    <button type="button" className="animal-card" {...handlers}>
       <span
         className="animal-card-picture"
         data-hero={tag}

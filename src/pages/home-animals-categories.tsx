@@ -1,6 +1,7 @@
 import { cssColor } from "../ui/colors";
 import { Icon } from "../ui/icon";
 import { Picture } from "../ui/picture";
+import { useTap } from "../ui/tap";
 import "./home-animals-categories.css";
 
 /** A home screen tile: a coloured band with the category's name, a "Play" pill and its picture. */
@@ -15,8 +16,9 @@ export function HomeAnimalsCategories({
   categoryIconPath: string;
   onTap: () => void;
 }) {
+  const tap = useTap(onTap);
   return (
-    <button type="button" className="category-tile" onClick={onTap}>
+    <button type="button" className="category-tile" {...tap}>
       <span className="category-tile-band" style={{ backgroundColor: cssColor(categoryColor) }} />
       <span className="category-tile-title">{categoryTitle}</span>
       <span className="category-tile-pill">

@@ -1,5 +1,6 @@
 import { Icon } from "./icon";
 import { Picture } from "./picture";
+import { useTap } from "./tap";
 import "./back-arrow.css";
 
 /** The round back arrow over a screen's picture, 58 wide; drawn as an icon if its picture is missing. */
@@ -12,15 +13,16 @@ export function BackArrow({
   onPress: () => void;
   className: string;
 }) {
+  const tap = useTap(onPress);
   return (
     <button
       type="button"
       className={`back-arrow ${className}`}
       aria-label={label}
-      // A tap leaves the focus where it is: the button's page is about to go, and the browser
-      // would have to move the focus off it during the flight home. Keys still reach it.
+      // A click leaves the focus where it is, as a tap does: the button's page is about to go, and
+      // the browser would have to move the focus off it during the flight home. Keys still reach it.
       onMouseDown={(event) => event.preventDefault()}
-      onClick={onPress}
+      {...tap}
     >
       <Picture
         src="assets/images/icons/arrow-back.png"

@@ -4,6 +4,7 @@ import { OpensNext } from "../frame/opens-next";
 import { useKeptState } from "../frame/page-keeping";
 import type { ScreenName } from "../frame/routes";
 import { Icon, type IconName } from "./icon";
+import { useTap } from "./tap";
 import "./bottom-navigation.css";
 
 /**
@@ -40,19 +41,36 @@ export function UINewBottomNavigatorBar({
       <span className="bottom-bar-bump" aria-hidden="true" />
       <OpensNext navigator={navigator} routes={items.map((item) => item.opens)} />
       {items.map((item, index) => (
-        <button
+        <BarItem
           key={item.opens}
-          type="button"
-          className="bottom-bar-item"
-          aria-current={index === selected ? "page" : undefined}
-          onClick={() => onTap(index)}
-        >
-          <span className="bottom-bar-icon">
-            <Icon name={item.icon} size={28} />
-          </span>
-          <span className="bottom-bar-label">{item.label}</span>
-        </button>
+          label={item.label}
+          icon={item.icon}
+          selected={index === selected}
+          onTap={() => onTap(index)}
+        />
       ))}
     </nav>
+  );
+}
+
+function BarItem({
+  label,
+  icon,
+  selected,
+  onTap,
+}: {
+  label: string;
+  icon: IconName;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const tap = useTap(onTap);
+  return (
+    <button type="button" className="bottom-bar-item" aria-current={selected ? "page" : undefined} {...tap}>
+      <span className="bottom-bar-icon">
+        <Icon name={icon} size={28} />
+      </span>
+      <span className="bottom-bar-label">{label}</span>
+    </button>
   );
 }

@@ -1,3 +1,4 @@
+import type { Locator } from "@playwright/test";
 import {
   allowLanguageChange,
   barItem,
@@ -8,6 +9,7 @@ import {
   openAt,
   openedScreens,
   openHome,
+  screenTitle,
   startButton,
   test,
   visible,
@@ -158,6 +160,38 @@ test.describe("the home screen", () => {
     // 5 px inside the tile's top-left corner: in the margin, outside the coloured band.
     await page.mouse.click(box.x + 5, box.y + 5);
     await expect(visible(page)).toHaveClass(/category/);
+  });
+
+  test("opens a tile's screen once as a finger lifts, and nothing when the finger slid away", async ({
+    page,
+  }) => {
+    const lines = collectConsole(page);
+    await openHome(page);
+    const touch = await page.context().newCDPSession(page);
+    const finger = async (at: { x: number; y: number }, liftedAt = at) => {
+      await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
+      if (liftedAt !== at)
+        await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [liftedAt] });
+      await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    };
+    const middleOf = async (control: Locator) => {
+      const box = await control.boundingBox();
+      if (!box) throw new Error("no control");
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+
+    const farm = await middleOf(visible(page).getByRole("button", { name: "FARM Play" }));
+    await finger(farm, { x: farm.x + 40, y: farm.y });
+    await page.waitForTimeout(500);
+    await expect(openedScreens(page, "category")).toHaveCount(0);
+
+    await finger(farm);
+    await expect(screenTitle(visible(page))).toHaveText("FARM");
+    // Neither the home screen beneath nor the new screen under the finger took the tap as well.
+    await page.waitForTimeout(500);
+    await expect(openedScreens(page, "category")).toHaveCount(1);
+    await expect(openedScreens(page, "details")).toHaveCount(0);
+    expect(lines.filter((line) => line === "Fazendinha")).toHaveLength(1);
   });
 
   test("the bar's Home item opens a new home screen with Home selected and one more report", async ({
