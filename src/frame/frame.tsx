@@ -33,7 +33,7 @@ import { useResolvedLanguage } from "./language";
 import { lastArrivedIndex, type NewPage, pageStack, type StackedPage, topPageOf } from "./page-stack";
 import { makeScreen, RoutesContext, type ScreenName } from "./routes";
 import { GuardedScreen } from "./screen-error-boundary";
-import { enterPage } from "./transition";
+import { enterPage, entranceMoves } from "./transition";
 
 export {
   type FrameHandle,
@@ -140,6 +140,21 @@ export function PageLayer({ children }: { children: ReactNode }) {
       const top = topPageOf(latest.current, frameId);
       return places.current.get(top ? top.id : frameId) ?? null;
     };
+    /** Renders of pushes held for the next frame to begin, in the order pushed; null when none is. */
+    let heldRenders: (() => void)[] | null = null;
+    /** Runs a push's render now, or once the next frame has begun (`later`), after those held before it. */
+    const renderInOrder = (render: () => void, later: boolean) => {
+      if (heldRenders) heldRenders.push(render);
+      else if (!later) render();
+      else {
+        heldRenders = [render];
+        requestAnimationFrame(() => {
+          const renders = heldRenders ?? [];
+          heldRenders = null;
+          for (const held of renders) held();
+        });
+      }
+    };
     const arrive = (id: number) => {
       dispatch({ type: "arrive", id });
       dropStale();
@@ -191,13 +206,16 @@ export function PageLayer({ children }: { children: ReactNode }) {
         };
         // React's render of the push (and with it the screen's effects: its report, its banner)
         // does not hold up the frame that answers the tap.
-        startTransition(() => {
-          dispatch({ type: "push", page });
-          if (ready) setPrepared((all) => all.filter((drawn) => drawn !== ready));
-        });
+        const render = () =>
+          startTransition(() => {
+            dispatch({ type: "push", page });
+            if (ready) setPrepared((all) => all.filter((drawn) => drawn !== ready));
+          });
         topChanged();
         // A screen drawn ahead has been laid out while it waited: it is shown by hand at once,
-        // which costs the tap's frame a paint, and starts its entrance there.
+        // which costs the tap's frame a paint, and starts its entrance there. The render follows
+        // once the next frame has begun, so that the frame after the one showing the screen
+        // does not wait on it either.
         const waiting =
           ready && !page.flyFrom
             ? layerBox.current?.children[ready.chunk / chunkSize]?.querySelector<HTMLElement>(
@@ -207,11 +225,14 @@ export function PageLayer({ children }: { children: ReactNode }) {
         if (waiting) {
           waiting.removeAttribute("hidden");
           waiting.removeAttribute("data-ahead");
-          entrances.current.set(
-            id,
-            enterPage(waiting, () => arrive(id)),
-          );
+          // Without motion the page arrives at once, which the layer hears once it has drawn it.
+          if (entranceMoves(waiting))
+            entrances.current.set(
+              id,
+              enterPage(waiting, () => arrive(id)),
+            );
         }
+        renderInOrder(render, Boolean(waiting));
       },
       drawn(page, element) {
         const entrance = entrances.current.get(page.id);

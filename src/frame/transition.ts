@@ -18,13 +18,18 @@ export function prefersReducedMotion(): boolean {
   return typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
 }
 
+/** Whether a pushed page's entrance plays, or the page is there at once. */
+export function entranceMoves(page: HTMLElement): boolean {
+  return !prefersReducedMotion() && typeof page.animate === "function";
+}
+
 /**
  * Plays a pushed page's entrance and reports when it is over; with reduced motion, or where
  * the Web Animations API is missing, the page is there at once. Returns a function that stops
  * the entrance.
  */
 export function enterPage(page: HTMLElement, arrived: () => void): () => void {
-  if (prefersReducedMotion() || typeof page.animate !== "function") {
+  if (!entranceMoves(page)) {
     arrived();
     return () => {};
   }

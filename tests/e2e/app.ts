@@ -101,12 +101,12 @@ export async function changeLanguage(page: Page, languages: readonly string[]): 
   }, languages);
 }
 
-/** The visible page of the app: the one page not covered by another. */
 /** The screens of a kind ("home", "category", ...) that have been opened, covered or not, unlike those drawn ahead of a tap. */
 export function openedScreens(page: Page, kind: string): Locator {
   return page.locator(`${openedScreenSelector}.${kind}`);
 }
 
+/** The visible page of the app: the one page not covered by another. */
 export function visible(page: Page) {
   return page.locator(visiblePageSelector).last();
 }

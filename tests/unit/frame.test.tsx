@@ -99,6 +99,25 @@ function LookingAheadContent({ name }: { name: string }) {
   );
 }
 
+/** Draws the home screen ahead, and opens it and another screen with one tap. */
+function TwoAtOnce() {
+  const { navigator } = useFrame();
+  return (
+    <section aria-label="two at once">
+      <OpensNext navigator={navigator} routes={["home"]} />
+      <button
+        type="button"
+        onClick={() => {
+          navigator.push("home");
+          navigator.push("farm");
+        }}
+      >
+        open two
+      </button>
+    </section>
+  );
+}
+
 /** A screen page whose parts keep a tap count and a scroll position for its return. */
 function KeepingScreen() {
   const { navigator } = useFrame();
@@ -266,6 +285,22 @@ describe("frames", () => {
     }
     expect(document.querySelectorAll(".page-layer > .page-chunk")).toHaveLength(2);
   }, 30_000);
+
+  it("keep pushes in the order made when the first shows a page drawn ahead", async () => {
+    const table = {
+      ...routes,
+      home: () => <Wrapper name="drawn ahead" />,
+      farm: () => <Wrapper name="made" />,
+    };
+    renderApp(["en"], table, <Frame kind="localised" firstPage={<TwoAtOnce />} />);
+    await waitFor(() => expect(document.querySelector(".page-chunk > [data-ahead]")).not.toBeNull());
+    await userEvent.setup().click(screen.getByRole("button", { name: "open two" }));
+    const opened = () =>
+      [...document.querySelectorAll(".page-chunk > .frame-page:not([data-ahead])")].map(
+        (page) => page.querySelector("h1")?.textContent,
+      );
+    await waitFor(() => expect(opened()).toEqual(["drawn ahead", "made"]));
+  });
 
   it("never close a frame's first page", async () => {
     renderApp();

@@ -104,8 +104,9 @@ describe("the home screen", () => {
     expect([reports(), banners()]).toEqual([2, 0]);
 
     await userEvent.setup().click(screen.getByRole("button", { name: "ZOOLÓGICOPlay" }));
+    // Shown at once; its report and banner follow with the layer's render, a frame later.
     expect(screen.getByRole("heading", { name: "ZOOLÓGICO" }).closest(".page-chunk > .frame-page")).toBe(zoo);
-    expect([reports(), banners()]).toEqual([3, 1]);
+    await vi.waitFor(() => expect([reports(), banners()]).toEqual([3, 1]));
     // What was drawn ahead for the home screen goes; the Zoo screen draws its back arrow's.
     await vi.waitFor(() => expect(titles()).toEqual(["Olá!"]), { timeout: 5000 });
     expect(reports()).toBe(3);
