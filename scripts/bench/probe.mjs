@@ -113,9 +113,11 @@ export function installProbe() {
      * Resolves once the page is quiet: fonts loaded, no scripted animation (a page's entrance,
      * a picture's flight) running, images of the visible page decoded, and the browser idle for long stretches (an
      * idle period is cut short whenever a frame is wanted, by a CSS animation or anything
-     * else), so that a tap does not land in the tail of the previous screen's work. It waits on
-     * promises and idle callbacks only: asking for the running animations, or checking every
-     * frame, would add work to the very frames measured.
+     * else) with no element added or removed meanwhile (the app draws the screens a tap may open
+     * in idle periods of its own), so that a tap does not land in the tail of the previous
+     * screen's work. It waits on promises, idle callbacks and a mutation observer only: asking
+     * for the running animations, or checking every frame, would add work to the very frames
+     * measured.
      */
     async settle() {
       /** @param {number} ms */
@@ -124,6 +126,11 @@ export function installProbe() {
         /** @type {Promise<number>} */ new Promise((done) =>
           requestIdleCallback((deadline) => done(deadline.timeRemaining()), { timeout: 1000 }),
         );
+      let built = false;
+      const building = new MutationObserver(() => {
+        built = true;
+      });
+      building.observe(document.body, { childList: true, subtree: true });
       for (let round = 0; round < 20; round += 1) {
         const moving = bench.animations.filter((motion) => motion.end === null);
         if (moving.length > 0)
@@ -132,8 +139,10 @@ export function installProbe() {
         if (page)
           await Promise.all([...page.querySelectorAll("img")].map((img) => img.decode().catch(() => {})));
         const still = () => bench.animations.every((motion) => motion.end !== null);
-        if ((await idle()) >= 40 && (await idle()) >= 40 && still()) break;
+        built = false;
+        if ((await idle()) >= 40 && (await idle()) >= 40 && still() && !built) break;
       }
+      building.disconnect();
       // Asked only now: while the page is busy, the question makes it update its style first.
       await document.fonts.ready;
       await new Promise((done) => requestAnimationFrame(done));
@@ -425,12 +434,19 @@ export async function firstCardsPainted(since) {
     .filter((img) => {
       const box = img.getBoundingClientRect();
       return box.bottom > 0 && box.top < innerHeight && box.width > 0;
-    })
-    .map((img) => img.src);
-  const painted = bench.elements.filter((entry) => inView.includes(entry.url));
-  if (downAt === undefined || inView.length === 0 || painted.length < inView.length) return null;
-  const times = painted.map((entry) => entry.renderTime || entry.loadTime);
-  return { all: Math.max(...times) - downAt, first: Math.min(...times) - downAt, cards: inView.length };
+    });
+  // Element Timing does not report a picture that loaded while its screen was drawn ahead,
+  // unseen: such a picture is painted with its screen, and counts at the frame after the one
+  // that first showed the screen (a picture decoded off the main thread may come a frame late).
+  const shownAt = bench.screenWatch?.shownAt ?? null;
+  const times = inView.map((img) => {
+    const entry = bench.elements.find((painted) => painted.url === img.src);
+    if (entry) return entry.renderTime || entry.loadTime;
+    return img.complete && img.naturalWidth > 0 ? shownAt : null;
+  });
+  if (downAt === undefined || inView.length === 0 || times.some((time) => time === null)) return null;
+  const painted = /** @type {number[]} */ (times);
+  return { all: Math.max(...painted) - downAt, first: Math.min(...painted) - downAt, cards: inView.length };
 }
 
 /**
