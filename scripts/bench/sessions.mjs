@@ -100,6 +100,22 @@ const screenCount = (page) =>
   page.evaluate((opened) => document.querySelectorAll(opened).length, openedSelector);
 
 /**
+ * Waits for the screens a home screen's taps open: it draws them a moment after it has arrived
+ * (once its lists are read, one screen per idle period), and a tile is tapped once they are
+ * there, as a child's tap a second later finds them. A tap before that takes the slower path of
+ * a screen drawn at the tap.
+ * @param {Page} page
+ */
+async function drawnAhead(page) {
+  await page
+    .waitForFunction(() => document.querySelectorAll(".page-chunk > [data-ahead]").length >= 8, null, {
+      polling: 100,
+      timeout: 10_000,
+    })
+    .catch(() => {});
+}
+
+/**
  * Taps `target` on a quiet page, then waits for the tap's Event Timing entries and for the
  * page to be quiet again, and checks that it shows `screen` with `pages` screens in the
  * document. Nothing polls the page between the tap and its next frame. Returns the latency
@@ -220,6 +236,7 @@ export async function appSession(browser, origin, { step = untraced } = {}) {
     const worst = {};
     await tap(page, page.locator(".greeting-animals"));
     await screenShown(page, "home", 2);
+    await drawnAhead(page);
 
     // Home tile (Zoo): its latency, and when the first cards' pictures are painted.
     await page.evaluate(tagCardPictures);
@@ -411,6 +428,7 @@ async function longSession(browser, origin, { step = untraced, trips, sampleAt, 
     await page.goto(`${origin}/`);
     await tap(page, page.locator(".greeting-animals"));
     await screenShown(page, "home", 2);
+    await drawnAhead(page);
     await page.evaluate(settle);
     const samples = [await sample(session, 0)];
 

@@ -30,7 +30,14 @@ import {
 } from "./frame-context";
 import { afterNextPaint, canFly, fadeIn, takeOff } from "./hero-flight";
 import { useResolvedLanguage } from "./language";
-import { lastArrivedIndex, type NewPage, pageStack, type StackedPage, topPageOf } from "./page-stack";
+import {
+  lastArrivedIndex,
+  type NewPage,
+  newestOpenPage,
+  pageStack,
+  type StackedPage,
+  topPageOf,
+} from "./page-stack";
 import { makeScreen, RoutesContext, type ScreenName } from "./routes";
 import { GuardedScreen } from "./screen-error-boundary";
 import { enterPage, entranceMoves } from "./transition";
@@ -55,8 +62,6 @@ interface PreparedPage {
    * it (the same key under the same parent), and where it stays until it is taken down.
    */
   readonly chunk: number;
-  /** How many times the top page had changed when it was asked for: once it changes again, it is stale. */
-  readonly generation: number;
 }
 
 interface PageLayerApi {
@@ -116,25 +121,27 @@ export function PageLayer({ children }: { children: ReactNode }) {
   const entrances = useRef(new Map<number, () => void>());
 
   const layer = useMemo<PageLayerApi>(() => {
-    /** How many times the top page has changed, by a push or a pop. */
-    let generation = 0;
     /** The frame and route of every page drawn ahead or asked for since, so that none is drawn twice. */
     const preparedFor = new Set<string>();
-    const topChanged = () => {
-      generation += 1;
-      preparedFor.clear();
+    const topChanged = () => preparedFor.clear();
+    /** Whether a frame is one of the screen on top: on the newest open pushed page, or on the root page when none is. */
+    const onTop = (frameId: string) => {
+      const frame = places.current.get(frameId);
+      if (!frame) return false;
+      const top = newestOpenPage(latest.current);
+      if (!top) return !layerBox.current?.contains(frame);
+      return places.current.get(top.id)?.contains(frame) ?? false;
     };
     /**
-     * Takes down, while the app is idle, what was drawn ahead for pages that are no longer on
-     * top; called once the new top page has arrived (or the picture has flown home), so that none
-     * of it lands in the frames of an entrance or a flight.
+     * Takes down, while the app is idle, what was drawn ahead for frames that are no longer on
+     * top (asked for before a push, or while the new page was entering); called once the new
+     * top page has arrived (or the picture has flown home), so that none of it lands in the
+     * frames of an entrance or a flight.
      */
-    const dropStale = () => {
-      const current = generation;
+    const dropStale = () =>
       whenIdle(() =>
-        startTransition(() => setPrepared((all) => all.filter((drawn) => drawn.generation >= current))),
+        startTransition(() => setPrepared((all) => all.filter((drawn) => onTop(drawn.page.frameId)))),
       );
-    };
     /** The element showing a frame's top page: its newest open pushed page, or its own first page. */
     const shownPageOf = (frameId: string) => {
       const top = topPageOf(latest.current, frameId);
@@ -169,7 +176,8 @@ export function PageLayer({ children }: { children: ReactNode }) {
       },
       prepare({ route, ...entry }) {
         const key = `${entry.frameId} ${route}`;
-        if (preparedFor.has(key)) return;
+        // Only the screen on top draws ahead, not one that a push is about to cover.
+        if (preparedFor.has(key) || heldRenders || !onTop(entry.frameId)) return;
         preparedFor.add(key);
         const page: StackedPage = {
           ...entry,
@@ -182,7 +190,7 @@ export function PageLayer({ children }: { children: ReactNode }) {
         };
         const count = latest.current.length;
         const chunk = count - (count % chunkSize);
-        const drawn: PreparedPage = { route, page, chunk, generation };
+        const drawn: PreparedPage = { route, page, chunk };
         startTransition(() => setPrepared((all) => [...all, drawn]));
       },
       push({ route, make, ...entry }, flyFrom) {

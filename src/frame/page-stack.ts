@@ -64,6 +64,15 @@ export function topPageOf(pages: readonly StackedPage[], frameId: string): Stack
   return null;
 }
 
+/** The newest pushed page that is not closing, whichever frame's it is: the screen on top, if any. */
+export function newestOpenPage(pages: readonly StackedPage[]): StackedPage | null {
+  for (let index = pages.length - 1; index >= 0; index--) {
+    const page = pages[index];
+    if (page && !page.leaving) return page;
+  }
+  return null;
+}
+
 /**
  * The index of the newest page whose entrance is over and that is not closing: every page
  * below it is covered. -1 when there is none, and the root frame's first page is on screen.
