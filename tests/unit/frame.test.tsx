@@ -118,6 +118,18 @@ function TwoAtOnce() {
   );
 }
 
+/** The navigator of the last screen drawn with it, to ask for drawing ahead from outside. */
+let heldNavigator: FrameHandle["navigator"] | null = null;
+function HoldsNavigator() {
+  const { navigator } = useFrame();
+  heldNavigator = navigator;
+  return (
+    <button type="button" onClick={() => navigator.push("farm")}>
+      open farm
+    </button>
+  );
+}
+
 /** A screen page whose parts keep a tap count and a scroll position for its return. */
 function KeepingScreen() {
   const { navigator } = useFrame();
@@ -300,6 +312,29 @@ describe("frames", () => {
         (page) => page.querySelector("h1")?.textContent,
       );
     await waitFor(() => expect(opened()).toEqual(["drawn ahead", "made"]));
+  });
+
+  it("draw ahead only for the screen on top, not for one a push has covered", async () => {
+    const holding = () => <Frame kind="localised" firstPage={<HoldsNavigator />} />;
+    const table = {
+      ...routes,
+      farm: holding,
+      home: () => <Wrapper name="for the covered" />,
+      parents: () => <Wrapper name="for the top" />,
+    };
+    renderApp(["en"], table, holding());
+    const covered = heldNavigator;
+    await userEvent.setup().click(screen.getByRole("button", { name: "open farm" }));
+    const top = heldNavigator;
+    expect(top).not.toBe(covered);
+    act(() => {
+      covered?.prepare("home");
+      top?.prepare("parents");
+    });
+    const drawnAhead = () =>
+      [...document.querySelectorAll(".page-chunk > [data-ahead] h1")].map((heading) => heading.textContent);
+    await waitFor(() => expect(drawnAhead()).toContain("for the top"));
+    expect(drawnAhead()).toEqual(["for the top"]);
   });
 
   it("never close a frame's first page", async () => {
