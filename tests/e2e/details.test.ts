@@ -195,9 +195,16 @@ test("a second tab tapped while the first is still sliding in is the one chosen 
   const details = visible(page);
   const tabs = details.getByRole("tab");
   const start = lines.length;
-  // Facts is tapped while the strip is still on its way to History.
-  await tabs.nth(1).click();
-  await tabs.nth(2).click();
+  // Facts is tapped while the strip is still on its way to History: two frames after the first
+  // tap, from inside the page, so that a busy machine cannot let the first slide end before it.
+  await details.evaluate(async (shown) => {
+    const [, history, facts] = shown.querySelectorAll<HTMLElement>("[role=tab]");
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    history?.click();
+    await frame();
+    await frame();
+    facts?.click();
+  });
   const strip = details.locator(".details-tab-strip");
   await expect
     .poll(() => strip.evaluate((element) => element.scrollLeft / element.clientWidth))
