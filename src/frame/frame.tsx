@@ -30,14 +30,7 @@ import {
 } from "./frame-context";
 import { afterNextPaint, canFly, fadeIn, takeOff } from "./hero-flight";
 import { useResolvedLanguage } from "./language";
-import {
-  lastArrivedIndex,
-  type NewPage,
-  newestOpenPage,
-  pageStack,
-  type StackedPage,
-  topPageOf,
-} from "./page-stack";
+import { lastArrivedIndex, type NewPage, pageStack, type StackedPage, topPageOf } from "./page-stack";
 import { makeScreen, RoutesContext, type ScreenName } from "./routes";
 import { GuardedScreen } from "./screen-error-boundary";
 import { enterPage, entranceMoves } from "./transition";
@@ -128,7 +121,7 @@ export function PageLayer({ children }: { children: ReactNode }) {
     const onTop = (frameId: string) => {
       const frame = places.current.get(frameId);
       if (!frame) return false;
-      const top = newestOpenPage(latest.current);
+      const top = topPageOf(latest.current);
       if (!top) return !layerBox.current?.contains(frame);
       return places.current.get(top.id)?.contains(frame) ?? false;
     };
@@ -393,7 +386,8 @@ const PageChunk = memo(
             page.style.removeProperty("display");
       };
       const watch = new MutationObserver(layOut);
-      watch.observe(chunk, { childList: true, subtree: true, attributeFilter: ["style"] });
+      // React sets that display on a page already in the chunk, so its style is all to watch.
+      watch.observe(chunk, { subtree: true, attributeFilter: ["style"] });
       layOut();
       return () => watch.disconnect();
     }, []);

@@ -55,20 +55,14 @@ export function pageStack(pages: readonly StackedPage[], action: PageStackAction
   }
 }
 
-/** The page a frame shows on top: its newest pushed page that is not closing, if any. */
-export function topPageOf(pages: readonly StackedPage[], frameId: string): StackedPage | null {
+/**
+ * The page a frame shows on top: its newest pushed page that is not closing, if any; without a
+ * frame, the newest of any frame's, which is the screen on top of the app.
+ */
+export function topPageOf(pages: readonly StackedPage[], frameId?: string): StackedPage | null {
   for (let index = pages.length - 1; index >= 0; index--) {
     const page = pages[index];
-    if (page && page.frameId === frameId && !page.leaving) return page;
-  }
-  return null;
-}
-
-/** The newest pushed page that is not closing, whichever frame's it is: the screen on top, if any. */
-export function newestOpenPage(pages: readonly StackedPage[]): StackedPage | null {
-  for (let index = pages.length - 1; index >= 0; index--) {
-    const page = pages[index];
-    if (page && !page.leaving) return page;
+    if (page && (frameId === undefined || page.frameId === frameId) && !page.leaving) return page;
   }
   return null;
 }
