@@ -187,10 +187,11 @@ export function installProbe() {
   Object.defineProperty(window, "__bench", { value: bench });
   // The page on top: the newest page of the flat page layer that is shown, or the root frame's
   // page beneath them all. A closed page is hidden at once (by hand, in the tap's own frame, when
-  // its picture flies home) and taken down later; it is gone from the moment it is hidden. A page that a picture flies into is drawn hidden ("held")
-  // before its flight, and is there from the moment it is shown. Read from the layer's end,
-  // so that it costs the same however many pages lie beneath: a query over the whole document
-  // in every frame would grow with the stack and slow the very taps it times.
+  // its picture flies home) and taken down later; it is gone from the moment it is hidden. A
+  // page that a picture flies into is drawn hidden ("held") before its flight, and is there from
+  // the moment it is shown. Read from the layer's end, so that it costs the same however many
+  // pages lie beneath: a query over the whole document in every frame would grow with the stack
+  // and slow the very taps it times.
   /** @type {Element | null} */
   let layer = null;
   const topPage = () => {
