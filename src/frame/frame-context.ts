@@ -1,6 +1,6 @@
 import { createContext, useContext } from "react";
 import { AppLocalizations } from "../localization";
-import type { Route, ScreenName } from "./routes";
+import type { Route } from "./routes";
 
 export interface PushOptions {
   /**
@@ -23,10 +23,10 @@ export interface Navigator {
   /**
    * Draws, hidden, the screen that a push of `route` would open next, so that the push only has
    * to show it. Its effects (its report, its banner) wait until it is shown; the next push of the
-   * same route from this frame uses it. Once another page is on top, what was drawn ahead for
-   * this one is taken down.
+   * same route (for the details screen, the same record) from this frame uses it. Once another
+   * page is on top, what was drawn ahead for this one is taken down.
    */
-  prepare(route: ScreenName): void;
+  prepare(route: Route): void;
 }
 
 /** What a component finds when it looks up its nearest frame. */
@@ -61,7 +61,10 @@ export function usePageShown(): boolean {
   return useContext(PageShownContext);
 }
 
-/** Whether the page around a component has finished its entrance (its slide or its flight). */
+/**
+ * Whether the page around a component has finished its entrance (its slide or its flight), and
+ * no closing page's picture is still flying home to it.
+ */
 export const PageArrivedContext = createContext(true);
 
 /** For work that would stutter an entrance if it ran during it, such as starting a video. */

@@ -31,7 +31,7 @@ import {
 import { afterNextPaint, canFly, fadeIn, takeOff } from "./hero-flight";
 import { useResolvedLanguage } from "./language";
 import { lastArrivedIndex, type NewPage, pageStack, type StackedPage, topPageOf } from "./page-stack";
-import { makeScreen, RoutesContext, type ScreenName } from "./routes";
+import { makeScreen, RoutesContext, routeKey } from "./routes";
 import { GuardedScreen } from "./screen-error-boundary";
 import { enterPage, entranceMoves } from "./transition";
 
@@ -48,7 +48,8 @@ export {
 
 /** A screen drawn ahead, hidden, for the next push of its route from its frame. */
 interface PreparedPage {
-  readonly route: ScreenName;
+  /** The route's key (`routeKey`). */
+  readonly route: string;
   readonly page: StackedPage;
   /**
    * The chunk it is drawn in: the one that the next pushed page joins, so that the push keeps
@@ -58,12 +59,12 @@ interface PreparedPage {
 }
 
 interface PageLayerApi {
-  /** `route` names a screen that may have been drawn ahead; `make` makes it where none was. */
+  /** `route`, a route's key, may name a screen drawn ahead; `make` makes it where none was. */
   push(
-    page: Pick<NewPage, "frameId" | "frame"> & { route: ScreenName | null; make: () => ReactElement },
+    page: Pick<NewPage, "frameId" | "frame"> & { route: string; make: () => ReactElement },
     flyFrom: string | undefined,
   ): void;
-  prepare(page: Pick<NewPage, "frameId" | "frame" | "element"> & { route: ScreenName }): void;
+  prepare(page: Pick<NewPage, "frameId" | "frame" | "element"> & { route: string }): void;
   /** Closes the top page of one frame's stack. */
   pop(frameId: string, flyTo: string | undefined): void;
   /** A pushed page has been drawn for the first time: its entrance starts. Returns a stop. */
@@ -76,6 +77,12 @@ const PageLayerContext = createContext<PageLayerApi | null>(null);
 function coveredAt(index: number, lastArrived: number): PageCover {
   if (index >= lastArrived) return null;
   return index === lastArrived - 1 ? "beneath" : "deep";
+}
+
+/** Shows a page drawn ahead, before React's render of its push catches up. */
+function showByHand(page: HTMLElement): void {
+  page.removeAttribute("hidden");
+  page.removeAttribute("data-ahead");
 }
 
 /** The picture of a page that a flight starts from or lands on. */
@@ -205,34 +212,52 @@ export function PageLayer({ children }: { children: ReactNode }) {
           flyFrom: from && flyFrom ? flyFrom : null,
           opener: document.activeElement ? new WeakRef(document.activeElement) : null,
         };
-        // React's render of the push (and with it the screen's effects: its report, its banner)
-        // does not hold up the frame that answers the tap.
-        const render = () =>
-          startTransition(() => {
-            dispatch({ type: "push", page });
-            if (ready) setPrepared((all) => all.filter((drawn) => drawn !== ready));
-          });
         topChanged();
         // A screen drawn ahead has been laid out while it waited: it is shown by hand at once,
-        // which costs the tap's frame a paint, and starts its entrance there. The render follows
-        // once the next frame has begun, so that the frame after the one showing the screen
-        // does not wait on it either.
-        const waiting =
-          ready && !page.flyFrom
-            ? layerBox.current?.children[ready.chunk / chunkSize]?.querySelector<HTMLElement>(
-                `:scope > [data-page="${id}"]`,
-              )
-            : null;
+        // which costs the tap's frame a paint, and starts its entrance (or its picture's flight)
+        // there. The render follows once the next frame has begun, so that the frame after the
+        // one showing the screen does not wait on it either.
+        const waiting = ready
+          ? layerBox.current?.children[ready.chunk / chunkSize]?.querySelector<HTMLElement>(
+              `:scope > [data-page="${id}"]`,
+            )
+          : null;
+        // The page arrives once its push has been dispatched, however soon its entrance ends.
+        let dispatched = false;
+        let endedFirst = false;
+        const entered = () => {
+          if (dispatched) arrive(id);
+          else endedFirst = true;
+        };
         if (waiting) {
-          waiting.removeAttribute("hidden");
-          waiting.removeAttribute("data-ahead");
-          // Without motion the page arrives at once, which the layer hears once it has drawn it.
-          if (entranceMoves(waiting))
-            entrances.current.set(
-              id,
-              enterPage(waiting, () => arrive(id)),
-            );
+          const takeoff = takeoffs.current.get(id);
+          takeoffs.current.delete(id);
+          const to = page.flyFrom ? heroIn(waiting, page.flyFrom) : null;
+          if (takeoff && to) {
+            // Measured before it is shown, while its layout is the one made as it waited.
+            const box = to.getBoundingClientRect();
+            showByHand(waiting);
+            fadeIn(waiting);
+            void takeoff.land(to, box).then(entered);
+            entrances.current.set(id, () => {});
+          } else {
+            showByHand(waiting);
+            // Without motion the page arrives at once, which the layer hears once it has drawn it.
+            if (entranceMoves(waiting)) entrances.current.set(id, enterPage(waiting, entered));
+          }
         }
+        // React's render of the push (and with it the screen's effects: its report, its banner)
+        // does not hold up the frame that answers the tap.
+        const render = () => {
+          startTransition(() => {
+            dispatch({ type: "push", page });
+            // Shown already: not held back for a flight of the layer's.
+            if (waiting) dispatch({ type: "show", id });
+            if (ready) setPrepared((all) => all.filter((drawn) => drawn !== ready));
+          });
+          dispatched = true;
+          if (endedFirst) arrive(id);
+        };
         renderInOrder(render, Boolean(waiting));
       },
       drawn(page, element) {
@@ -303,6 +328,8 @@ export function PageLayer({ children }: { children: ReactNode }) {
   }, []);
 
   const lastArrived = lastArrivedIndex(pages);
+  // The page that a closing page's picture flies home to has arrived again once it has landed.
+  const landingOn = pages.slice(lastArrived + 1).some((page) => page.leaving) ? lastArrived : -1;
   return (
     <PageLayerContext.Provider value={layer}>
       <PageCoverContext.Provider value={coveredAt(-1, lastArrived)}>{children}</PageCoverContext.Provider>
@@ -322,6 +349,7 @@ export function PageLayer({ children }: { children: ReactNode }) {
               start={start}
               deep={deep}
               lastArrived={deep ? -1 : lastArrived}
+              landingOn={landingOn >= start && landingOn < start + chunkSize ? landingOn : -1}
               layer={layer}
             />
           );
@@ -353,6 +381,7 @@ const PageChunk = memo(
     start,
     deep,
     lastArrived,
+    landingOn,
     layer,
   }: {
     pages: readonly StackedPage[];
@@ -360,6 +389,8 @@ const PageChunk = memo(
     start: number;
     deep: boolean;
     lastArrived: number;
+    /** The index of the page in this chunk that a picture is flying home to, or -1. */
+    landingOn: number;
     layer: PageLayerApi;
   }) {
     // One list, pushed pages and then those drawn ahead, so that a page drawn ahead keeps its
@@ -369,8 +400,9 @@ const PageChunk = memo(
         page,
         ahead: false,
         covered: deep ? ("deep" as const) : coveredAt(start + index, lastArrived),
+        landing: start + index === landingOn,
       })),
-      ...prepared.map(({ page }) => ({ page, ahead: true, covered: null })),
+      ...prepared.map(({ page }) => ({ page, ahead: true, covered: null, landing: false })),
     ];
     // React hides a screen drawn ahead with an inline `display: none`, whenever it draws it, which
     // would leave it to be laid out in the very frame that shows it. It is laid out unseen instead
@@ -393,11 +425,11 @@ const PageChunk = memo(
     }, []);
     return (
       <div ref={box} className="page-chunk" data-deep={deep || undefined}>
-        {drawn.map(({ page, ahead, covered }) => (
+        {drawn.map(({ page, ahead, covered, landing }) => (
           // Drawn ahead, a screen runs no effects: no report, no banner, until it is shown.
           <Activity key={page.id} mode={ahead ? "hidden" : "visible"}>
             <FrameContext.Provider value={page.frame}>
-              <LayerPage page={page} covered={covered} ahead={ahead} layer={layer}>
+              <LayerPage page={page} covered={covered} ahead={ahead} landing={landing} layer={layer}>
                 {page.element}
               </LayerPage>
             </FrameContext.Provider>
@@ -409,6 +441,7 @@ const PageChunk = memo(
   (before, after) =>
     before.deep === after.deep &&
     before.lastArrived === after.lastArrived &&
+    before.landingOn === after.landingOn &&
     before.layer === after.layer &&
     before.prepared.length === after.prepared.length &&
     before.prepared.every((drawn, index) => drawn === after.prepared[index]) &&
@@ -450,7 +483,7 @@ export function Frame({ kind, firstPage }: { kind: "localised" | "plain"; firstP
           {
             frameId,
             frame: handle,
-            route: typeof route === "string" ? route : null,
+            route: routeKey(route),
             make: () => makeScreen(routes, route),
           },
           options?.flyFrom,
@@ -458,7 +491,7 @@ export function Frame({ kind, firstPage }: { kind: "localised" | "plain"; firstP
       },
       prepare(route) {
         if (!routes) throw new Error("Frame needs a RoutesContext above it");
-        layer.prepare({ frameId, frame: handle, route, element: makeScreen(routes, route) });
+        layer.prepare({ frameId, frame: handle, route: routeKey(route), element: makeScreen(routes, route) });
       },
       pop(options) {
         layer.pop(frameId, options?.flyTo);
@@ -508,6 +541,7 @@ const LayerPage = memo(function LayerPage({
   page,
   covered,
   ahead,
+  landing,
   layer,
   children,
 }: {
@@ -515,6 +549,8 @@ const LayerPage = memo(function LayerPage({
   covered: PageCover;
   /** Drawn ahead of its push, not shown. */
   ahead: boolean;
+  /** Shown again beneath a closing page whose picture is still flying home to it. */
+  landing: boolean;
   layer: PageLayerApi;
   children: ReactElement;
 }) {
@@ -557,7 +593,7 @@ const LayerPage = memo(function LayerPage({
     >
       <PageCoverContext.Provider value={covered}>
         <PageShownContext.Provider value={shown}>
-          <PageArrivedContext.Provider value={arrived}>
+          <PageArrivedContext.Provider value={arrived && !landing}>
             <GuardedScreen>{children}</GuardedScreen>
           </PageArrivedContext.Provider>
         </PageShownContext.Provider>

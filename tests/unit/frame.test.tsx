@@ -337,6 +337,29 @@ describe("frames", () => {
     expect(drawnAhead()).toEqual(["for the top"]);
   });
 
+  it.each([
+    { pushed: "an equal record", record: { animalName: "Cow", language: "English" }, served: true },
+    {
+      pushed: "the same animal in another language",
+      record: { animalName: "Cow", language: "Spanish" },
+      served: false,
+    },
+  ])("serve a push of $pushed with the details page drawn ahead: $served", async ({ record, served }) => {
+    const table = {
+      ...routes,
+      details: (details: AnimalRecord) => <h1>{`${details.animalName} ${details.language}`}</h1>,
+    };
+    renderApp(["en"], table, <Frame kind="localised" firstPage={<HoldsNavigator />} />);
+    act(() =>
+      heldNavigator?.prepare({ details: { animalName: "Cow", language: "English" } as AnimalRecord }),
+    );
+    await waitFor(() => expect(document.querySelector(".page-chunk > [data-ahead] h1")).not.toBeNull());
+    const drawn = document.querySelector(".page-chunk > [data-ahead]");
+    act(() => heldNavigator?.push({ details: { ...record } as AnimalRecord }));
+    const shown = await screen.findByRole("heading", { name: `${record.animalName} ${record.language}` });
+    expect(shown.closest(".page-chunk > .frame-page") === drawn).toBe(served);
+  });
+
   it("never close a frame's first page", async () => {
     renderApp();
     const user = userEvent.setup();
