@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useRef } from "react";
+import { type ReactElement, type RefObject, useCallback, useEffect, useEffectEvent, useRef } from "react";
 import {
   type AnimalEntries,
   assetPath,
@@ -11,7 +11,8 @@ import {
   type RecordLabels,
   upperCaseName,
 } from "../animals/animal-data";
-import { Frame, useFrame, useLocalizations, usePageShown } from "../frame/frame";
+import type { AnimalRecord } from "../animals/animal-record";
+import { Frame, useFrame, useLocalizations, usePageArrived, usePageShown } from "../frame/frame";
 import { OpensNext } from "../frame/opens-next";
 import { useKeptScroll, useKeptState } from "../frame/page-keeping";
 import { ScreenPage } from "../frame/screen-page";
@@ -25,6 +26,7 @@ import { cssColor } from "../ui/colors";
 import { Picture } from "../ui/picture";
 import { ShrinkToFitText } from "../ui/shrink-to-fit-text";
 import { useTap } from "../ui/tap";
+import { whenIdle } from "../ui/when-idle";
 import "./category-page.css";
 
 /** What tells one category screen from another; everything else is the one design below. */
@@ -157,7 +159,15 @@ function AnimalList({
   const { assets } = usePlatform();
   // Drawn ahead, the list reads nothing: it shows what an earlier read has brought.
   const [text, setText] = useKeptState<string | null>("cards", assets.textRead(path));
-  const scroller = useKeptScroll("cards");
+  const keptScroll = useKeptScroll("cards");
+  const list = useRef<HTMLUListElement | null>(null);
+  const scroller = useCallback(
+    (element: HTMLUListElement | null) => {
+      list.current = element;
+      keptScroll(element);
+    },
+    [keptScroll],
+  );
 
   // The newest read wins: one that lands after a later one was asked for is dropped.
   const newest = useRef<object | null>(null);
@@ -175,22 +185,89 @@ function AnimalList({
   const entries = decodeAnimalData(text);
   const count = countEntries(entries);
   return (
-    <ul ref={scroller} className="animal-list">
-      {entries &&
-        Array.from({ length: count }, (_, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a card is its position in the file
-          <LazyCard key={index} index={index}>
-            <AnimalCard
-              entries={entries}
-              index={index}
-              pictureFolder={pictureFolder}
-              labels={labels}
-              onPicked={onPicked}
-            />
-          </LazyCard>
-        ))}
-    </ul>
+    <>
+      {entries && (
+        <DetailsOfCardsInView
+          list={list}
+          contents={`${labels.language}\n${text}`}
+          record={(index) => buildAnimalRecord(entries, index, pictureFolder, labels)}
+        />
+      )}
+      <ul ref={scroller} className="animal-list">
+        {entries &&
+          Array.from({ length: count }, (_, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a card is its position in the file
+            <LazyCard key={index} index={index}>
+              <AnimalCard
+                entries={entries}
+                index={index}
+                pictureFolder={pictureFolder}
+                labels={labels}
+                onPicked={onPicked}
+              />
+            </LazyCard>
+          ))}
+      </ul>
+    </>
   );
+}
+
+/** How long the list rests, no card coming into view or leaving it, before it draws ahead. */
+const restBeforeDrawing = 150;
+
+/**
+ * Draws ahead, hidden, the details screen of each card in view, one at a time whenever the
+ * page is idle and once the list has come to rest, so that a card's tap only shows its screen
+ * and flies its picture. Drawn anew for new `contents` (the file's text, in its language);
+ * drawing nothing itself, it redraws neither the list nor its cards.
+ */
+function DetailsOfCardsInView({
+  list,
+  contents,
+  record,
+}: {
+  list: RefObject<HTMLUListElement | null>;
+  contents: string;
+  record: (index: number) => AnimalRecord;
+}): null {
+  const { navigator } = useFrame();
+  const shown = usePageShown();
+  const arrived = usePageArrived();
+  const recordOf = useEffectEvent(record);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: new contents are new records to draw
+  useEffect(() => {
+    const slots = list.current;
+    if (!shown || !arrived || !slots || typeof IntersectionObserver !== "function") return;
+    const inView = new Set<Element>();
+    const drawn = new Set<Element>();
+    let cancel = () => {};
+    let rest: ReturnType<typeof setTimeout> | undefined;
+    const drawInView = () => {
+      const next = [...slots.children].findIndex((slot) => inView.has(slot) && !drawn.has(slot));
+      const slot = slots.children[next];
+      if (!slot) return;
+      cancel = whenIdle(() => {
+        drawn.add(slot);
+        navigator.prepare({ details: recordOf(next) });
+        drawInView();
+      });
+    };
+    const watch = new IntersectionObserver((changes) => {
+      for (const change of changes)
+        if (change.isIntersecting) inView.add(change.target);
+        else inView.delete(change.target);
+      cancel();
+      clearTimeout(rest);
+      rest = setTimeout(drawInView, restBeforeDrawing);
+    });
+    for (const slot of slots.children) watch.observe(slot);
+    return () => {
+      watch.disconnect();
+      clearTimeout(rest);
+      cancel();
+    };
+  }, [list, navigator, shown, arrived, contents]);
+  return null;
 }
 
 /** How many cards fill the first screen: these are built with the list, without waiting to be seen. */

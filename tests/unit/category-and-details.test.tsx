@@ -280,6 +280,55 @@ describe("the details screen", () => {
       ).toBeVisible();
     });
 
+    it("draw the cards in view ahead, fly a tap into its very page at once, and draw nothing while a picture flies home", async () => {
+      // Every card is in view.
+      const observers = globalThis.IntersectionObserver;
+      globalThis.IntersectionObserver = class {
+        watching = true;
+        constructor(private readonly seen: IntersectionObserverCallback) {}
+        observe(target: Element) {
+          queueMicrotask(() => {
+            if (this.watching)
+              this.seen([{ target, isIntersecting: true } as IntersectionObserverEntry], this as never);
+          });
+        }
+        disconnect() {
+          this.watching = false;
+        }
+      } as unknown as typeof IntersectionObserver;
+      try {
+        await onFarm();
+        const drawnAhead = () =>
+          [...document.querySelectorAll(".page-chunk > [data-ahead] .details h1")].map(
+            (name) => name.textContent,
+          );
+        await vi.waitFor(() => expect(drawnAhead()).toEqual(["COW", "PIG", "HEN"]), { timeout: 3000 });
+        const drawnPig = [...document.querySelectorAll(".page-chunk > [data-ahead] .details h1")]
+          .find((name) => name.textContent === "PIG")
+          ?.closest(".page-chunk > .frame-page");
+        flyingAnimations();
+        const user = userEvent.setup();
+        await user.click(screen.getByRole("button", { name: "PIG" }));
+        // Shown and flying from the tap itself, before any render of the push.
+        expect(flyingCopies()).toHaveLength(1);
+        expect(drawnPig?.hasAttribute("hidden")).toBe(false);
+        // Landed before the push's render, it still arrives: its heading takes the focus.
+        await land();
+        const heading = screen.getByRole("heading", { name: "PIG" });
+        expect(heading.closest(".page-chunk > .frame-page")).toBe(drawnPig);
+        await vi.waitFor(() => expect(document.activeElement).toBe(heading));
+        await vi.waitFor(() => expect(drawnAhead()).toEqual([]));
+
+        await user.click(backButton());
+        await new Promise((resolve) => setTimeout(resolve, 500));
+        expect(drawnAhead()).toEqual([]);
+        await land();
+        await vi.waitFor(() => expect(drawnAhead()).toEqual(["COW", "PIG", "HEN"]), { timeout: 3000 });
+      } finally {
+        globalThis.IntersectionObserver = observers;
+      }
+    });
+
     it("fly the picture home, and take the closed page down and give the card its focus back only once it has landed", async () => {
       const platform = await onFarm();
       flyingAnimations();
