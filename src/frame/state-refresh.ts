@@ -1,7 +1,10 @@
 import { startTransition, useCallback, useEffect, useEffectEvent, useRef, useState } from "react";
 
-/** More rebuilds in a row than any screen asks for, with nothing in between to let the page rest. */
+/** More rebuilds in a row, frame after frame, than any screen asks for. */
 const rebuildsInARow = 50;
+
+/** Two rebuilds this close together came in frames one after the other. */
+const nextFrameWithin = 50;
 
 /**
  * A content state's build and its refresh requests. `afterBuild` runs once after every
@@ -18,10 +21,13 @@ export function useStateRefresh(afterBuild: () => void): {
   build: object;
 } {
   const [, setGeneration] = useState(0);
+  const [failure, setFailure] = useState<Error | null>(null);
   const building = useRef(false);
   const built = useRef<object | null>(null);
   const afterThisBuild = useEffectEvent(afterBuild);
+  const asked = useRef(false);
   const inARow = useRef(0);
+  const lastRebuild = useRef(Number.NEGATIVE_INFINITY);
   const build = {};
 
   useEffect(() => {
@@ -37,14 +43,21 @@ export function useStateRefresh(afterBuild: () => void): {
 
   const refresh = useCallback((action?: () => void) => {
     action?.();
-    if (building.current) return;
-    // A screen whose every build asks for another would spin for ever and freeze the app:
-    // it fails instead, and its error boundary shows the way home.
-    if (inARow.current++ === 0) setTimeout(() => (inARow.current = 0), 0);
-    if (inARow.current > rebuildsInARow)
-      throw new Error(`a screen asked to be rebuilt ${rebuildsInARow} times in a row`);
-    // The rebuild follows at a later frame, without holding up the one that answers the tap.
-    startTransition(() => setGeneration((generation) => generation + 1));
+    if (building.current || asked.current) return;
+    asked.current = true;
+    // The rebuild follows at the next frame, so that it holds up neither the frame that answers
+    // the tap nor a new screen shown in it, and renders with that screen's own render if any.
+    requestAnimationFrame((now) => {
+      asked.current = false;
+      inARow.current = now - lastRebuild.current < nextFrameWithin ? inARow.current + 1 : 1;
+      lastRebuild.current = now;
+      // A screen whose every build asks for another would rebuild for ever, in every frame: it
+      // fails instead, and its error boundary shows the way home.
+      if (inARow.current > rebuildsInARow)
+        setFailure(new Error(`a screen asked to be rebuilt ${rebuildsInARow} times in a row`));
+      else startTransition(() => setGeneration((generation) => generation + 1));
+    });
   }, []);
+  if (failure) throw failure;
   return { refresh, build };
 }

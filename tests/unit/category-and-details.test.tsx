@@ -58,6 +58,8 @@ describe("a category screen", () => {
     const platform = await onFarm();
     platform.calls.length = 0;
     await userEvent.setup().click(screen.getByRole("button", { name: "HEN" }));
+    // The report follows at the next frame.
+    await vi.waitFor(() => expect(analyticsCalls(platform.calls)).toHaveLength(2));
     expect(analyticsCalls(platform.calls)).toEqual([
       { service: "analytics", op: "logEvent", args: ["Animais_Fazendinha", { string: "HEN", int: 2 }] },
       {
@@ -131,9 +133,12 @@ describe("a category screen", () => {
 });
 
 describe("the details screen", () => {
+  /** On the Pig's details screen, once the Farm screen has reported itself again after the pick. */
   async function onDetails(): Promise<FakePlatform> {
     const platform = await onFarm();
+    const before = platform.lines().length;
     await userEvent.setup().click(screen.getByRole("button", { name: "PIG" }));
+    await vi.waitFor(() => expect(platform.lines().slice(before)).toEqual(["Inglês", "Fazendinha"]));
     return platform;
   }
 

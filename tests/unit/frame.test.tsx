@@ -409,6 +409,8 @@ describe("a screen that fails to draw", () => {
     const quiet = vi.spyOn(console, "error").mockImplementation(() => {});
     const platform = renderApp(["en"], { ...routes, farm: () => <Restless /> });
     await userEvent.setup().click(screen.getByRole("button", { name: "first: open from a control" }));
+    // One rebuild a frame: fifty frames on, it fails.
+    await waitFor(() => expect(platform.lines()).not.toEqual([]), { timeout: 3000 });
     quiet.mockRestore();
     expect(platform.lines()).toEqual([
       "A screen could not be drawn: a screen asked to be rebuilt 50 times in a row",
