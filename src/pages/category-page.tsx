@@ -189,7 +189,8 @@ function AnimalList({
       {entries && (
         <DetailsOfCardsInView
           list={list}
-          contents={`${labels.language}\n${text}`}
+          text={text}
+          language={labels.language}
           record={(index) => buildAnimalRecord(entries, index, pictureFolder, labels)}
         />
       )}
@@ -218,23 +219,25 @@ const restBeforeDrawing = 150;
 /**
  * Draws ahead, hidden, the details screen of each card in view, one at a time whenever the
  * page is idle and once the list has come to rest, so that a card's tap only shows its screen
- * and flies its picture. Drawn anew for new `contents` (the file's text, in its language);
- * drawing nothing itself, it redraws neither the list nor its cards.
+ * and flies its picture. Drawn anew for a new `text` of the file or a new `language`; drawing
+ * nothing itself, it redraws neither the list nor its cards.
  */
 function DetailsOfCardsInView({
   list,
-  contents,
+  text,
+  language,
   record,
 }: {
   list: RefObject<HTMLUListElement | null>;
-  contents: string;
+  text: string | null;
+  language: string;
   record: (index: number) => AnimalRecord;
 }): null {
   const { navigator } = useFrame();
   const shown = usePageShown();
   const arrived = usePageArrived();
   const recordOf = useEffectEvent(record);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: new contents are new records to draw
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text or language is new records to draw
   useEffect(() => {
     const slots = list.current;
     if (!shown || !arrived || !slots || typeof IntersectionObserver !== "function") return;
@@ -266,7 +269,7 @@ function DetailsOfCardsInView({
       clearTimeout(rest);
       cancel();
     };
-  }, [list, navigator, shown, arrived, contents]);
+  }, [list, navigator, shown, arrived, text, language]);
   return null;
 }
 
