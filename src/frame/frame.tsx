@@ -214,11 +214,9 @@ export function PageLayer({ children }: { children: ReactNode }) {
         };
         topChanged();
         // A screen drawn ahead has been laid out while it waited: it is shown by hand at once,
-        // which costs the tap's frame a paint, and starts its entrance there; or its picture
-        // takes off at once and the screen shows beneath it from the next frame, fading in, so
-        // that the tap's frame paints only the picture lifting. The render follows once the
-        // next frame has begun, so that the frame after the one showing the screen does not
-        // wait on it either.
+        // which costs the tap's frame a paint, and starts its entrance (or its picture's flight)
+        // there. The render follows once the next frame has begun, so that the frame after the
+        // one showing the screen does not wait on it either.
         const waiting = ready
           ? layerBox.current?.children[ready.chunk / chunkSize]?.querySelector<HTMLElement>(
               `:scope > [data-page="${id}"]`,
@@ -238,11 +236,9 @@ export function PageLayer({ children }: { children: ReactNode }) {
           if (takeoff && to) {
             // Measured before it is shown, while its layout is the one made as it waited.
             const box = to.getBoundingClientRect();
+            showByHand(waiting);
+            fadeIn(waiting);
             void takeoff.land(to, box).then(entered);
-            requestAnimationFrame(() => {
-              showByHand(waiting);
-              fadeIn(waiting);
-            });
             entrances.current.set(id, () => {});
           } else {
             showByHand(waiting);

@@ -285,7 +285,7 @@ describe("the details screen", () => {
       ).toBeVisible();
     });
 
-    it("draw the cards in view ahead, fly a tap's picture at once into its very page, and draw nothing while a picture flies home", async () => {
+    it("draw the cards in view ahead, fly a tap into its very page at once, and draw nothing while a picture flies home", async () => {
       // Every card is in view.
       const observers = globalThis.IntersectionObserver;
       globalThis.IntersectionObserver = class {
@@ -314,9 +314,9 @@ describe("the details screen", () => {
         flyingAnimations();
         const user = userEvent.setup();
         await user.click(screen.getByRole("button", { name: "PIG" }));
-        // The picture takes off in the tap itself, and the very page drawn shows beneath it.
+        // Shown and flying from the tap itself, before any render of the push.
         expect(flyingCopies()).toHaveLength(1);
-        await vi.waitFor(() => expect(drawnPig?.hasAttribute("hidden")).toBe(false));
+        expect(drawnPig?.hasAttribute("hidden")).toBe(false);
         // Landed before the push's render, it still arrives: its heading takes the focus.
         await land();
         const heading = screen.getByRole("heading", { name: "PIG" });
