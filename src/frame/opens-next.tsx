@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent } from "react";
 import { whenIdle } from "../ui/when-idle";
 import { type Navigator, usePageArrived, usePageShown } from "./frame-context";
-import type { ScreenName } from "./routes";
+import type { Route, ScreenName } from "./routes";
 
 /**
  * Draws ahead, hidden, the screens that a tap on this screen opens through `navigator`, one at
@@ -25,21 +25,33 @@ export function OpensNext({
   const whenReady = useEffectEvent(() => ready?.().catch(() => {}) ?? Promise.resolve());
   useEffect(() => {
     if (!shown || !arrived) return;
-    let cancel = () => {};
+    let stop = () => {};
     let stopped = false;
-    const prepare = (remaining: readonly ScreenName[]) => {
-      const [route, ...rest] = remaining;
-      if (!route || stopped) return;
-      cancel = whenIdle(() => {
-        navigator.prepare(route);
-        prepare(rest);
-      });
-    };
-    void whenReady().then(() => prepare(nextRoutes()));
+    void whenReady().then(() => {
+      if (!stopped) stop = drawAheadInTurn(navigator, nextRoutes());
+    });
     return () => {
       stopped = true;
-      cancel();
+      stop();
     };
   }, [navigator, shown, arrived]);
   return null;
+}
+
+/**
+ * Draws ahead, through `navigator`, the screens of `routes` in order, one whenever the page is
+ * idle, so that no frame draws two; a screen drawn already is not drawn again. Returns the stop.
+ */
+export function drawAheadInTurn(navigator: Navigator, routes: readonly Route[]): () => void {
+  let cancel = () => {};
+  const drawFrom = (remaining: readonly Route[]) => {
+    const [route, ...rest] = remaining;
+    if (!route) return;
+    cancel = whenIdle(() => {
+      navigator.prepare(route);
+      drawFrom(rest);
+    });
+  };
+  drawFrom(routes);
+  return () => cancel();
 }

@@ -13,7 +13,7 @@ import {
 } from "../animals/animal-data";
 import type { AnimalRecord } from "../animals/animal-record";
 import { Frame, useFrame, useLocalizations, usePageArrived, usePageShown } from "../frame/frame";
-import { OpensNext } from "../frame/opens-next";
+import { drawAheadInTurn, OpensNext } from "../frame/opens-next";
 import { useKeptScroll, useKeptState } from "../frame/page-keeping";
 import { ScreenPage } from "../frame/screen-page";
 import { useStateRefresh } from "../frame/state-refresh";
@@ -26,7 +26,6 @@ import { cssColor } from "../ui/colors";
 import { Picture } from "../ui/picture";
 import { ShrinkToFitText } from "../ui/shrink-to-fit-text";
 import { useTap } from "../ui/tap";
-import { whenIdle } from "../ui/when-idle";
 import "./category-page.css";
 
 /** What tells one category screen from another; everything else is the one design below. */
@@ -242,24 +241,19 @@ function DetailsOfCardsInView({
     const slots = list.current;
     if (!shown || !arrived || !slots || typeof IntersectionObserver !== "function") return;
     const inView = new Set<Element>();
-    const drawn = new Set<Element>();
-    let cancel = () => {};
+    let stop = () => {};
     let rest: ReturnType<typeof setTimeout> | undefined;
     const drawInView = () => {
-      const next = [...slots.children].findIndex((slot) => inView.has(slot) && !drawn.has(slot));
-      const slot = slots.children[next];
-      if (!slot) return;
-      cancel = whenIdle(() => {
-        drawn.add(slot);
-        navigator.prepare({ details: recordOf(next) });
-        drawInView();
-      });
+      const routes = [...slots.children].flatMap((slot, index) =>
+        inView.has(slot) ? [{ details: recordOf(index) }] : [],
+      );
+      stop = drawAheadInTurn(navigator, routes);
     };
     const watch = new IntersectionObserver((changes) => {
       for (const change of changes)
         if (change.isIntersecting) inView.add(change.target);
         else inView.delete(change.target);
-      cancel();
+      stop();
       clearTimeout(rest);
       rest = setTimeout(drawInView, restBeforeDrawing);
     });
@@ -267,7 +261,7 @@ function DetailsOfCardsInView({
     return () => {
       watch.disconnect();
       clearTimeout(rest);
-      cancel();
+      stop();
     };
   }, [list, navigator, shown, arrived, text, language]);
   return null;
