@@ -10,7 +10,7 @@ import { join, resolve } from "node:path";
 import { parseArgs } from "node:util";
 import { gzipSync } from "node:zlib";
 import { cpuSlowdown, launchBrowser, viewport } from "./browser.mjs";
-import { enduranceDefinitions, enduranceTrips, evaluate, evaluateWith } from "./measures.mjs";
+import { enduranceDefinitions, enduranceTaps, enduranceTrips, evaluate, evaluateWith } from "./measures.mjs";
 import { referencePage, referencePath } from "./reference-page.mjs";
 import { serveFolder } from "./server.mjs";
 import { appSession, depthSession, enduranceSession, referenceSession } from "./sessions.mjs";
@@ -166,6 +166,7 @@ async function enduranceRuns(browser, origin) {
     const runStarted = Date.now();
     const endurance = await enduranceSession(browser, origin, {
       trips: enduranceTrips,
+      taps: enduranceTaps,
       progress: (trips) =>
         console.log(
           `  ${trips} round trips, ${((Date.now() - runStarted) / 1000).toFixed(0)} s, ${loadNow()}`,

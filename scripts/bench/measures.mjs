@@ -243,6 +243,8 @@ export const measureDefinitions = [
 
 /** Round trips in an endurance session. */
 export const enduranceTrips = 1000;
+/** Tile taps timed at each end of an endurance session. */
+export const enduranceTaps = 10;
 
 /**
  * The endurance figures (`--endurance`): a session of 1,000 round trips, its tile tap and the
@@ -259,13 +261,13 @@ export const enduranceDefinitions = [
   },
   {
     id: "endurance.fresh",
-    label: "  tile tap, fresh start (mean of 3)",
+    label: `  tile tap, fresh start (mean of ${enduranceTaps})`,
     unit: "ms",
     read: (run) => run.endurance.fresh,
   },
   {
     id: "endurance.deep",
-    label: `  tile tap, after ${enduranceTrips} trips (mean of 3)`,
+    label: `  tile tap, after ${enduranceTrips} trips (mean of ${enduranceTaps})`,
     unit: "ms",
     read: (run) => run.endurance.deep,
   },
@@ -278,13 +280,13 @@ export const enduranceDefinitions = [
   },
   {
     id: "endurance.freshShown",
-    label: "  to the new screen drawn, fresh start (mean of 3)",
+    label: `  to the new screen drawn, fresh start (mean of ${enduranceTaps})`,
     unit: "ms",
     read: (run) => run.endurance.freshShown,
   },
   {
     id: "endurance.deepShown",
-    label: `  to the new screen drawn, after ${enduranceTrips} trips (mean of 3)`,
+    label: `  to the new screen drawn, after ${enduranceTrips} trips (mean of ${enduranceTaps})`,
     unit: "ms",
     read: (run) => run.endurance.deepShown,
   },

@@ -129,8 +129,11 @@ async function drawnAhead(page) {
  */
 async function measuredTap(page, target, screen, pages) {
   // Where to tap is read once the page is quiet: during an entrance the page is still scaled.
-  const since = await page.evaluate(settle);
+  await page.evaluate(settle);
   const point = await centreOf(target);
+  // Playwright finds the target with its own selector engine, in the page: with 2,000 screens
+  // in the document that costs hundreds of ms at 4x, and its garbage was collected in the tap.
+  const since = await page.evaluate(settle);
   await page.evaluate((since) => /** @type {BenchWindow} */ (window).__bench.expectInteraction(since), since);
   await tapAt(page, point);
   const interaction = await page.evaluate(() => /** @type {BenchWindow} */ (window).__bench.interaction);
@@ -376,7 +379,10 @@ async function sample(session, trips) {
   };
 }
 
-/** How many taps are timed at each depth: one tap is timed in 8 ms steps, their mean more finely. */
+/**
+ * How many taps the depth session times at each depth: one tap is timed in 8 ms steps, their
+ * mean more finely.
+ */
 const tapsPerDepth = 3;
 
 /** @param {readonly (number | null)[]} values */
@@ -386,18 +392,19 @@ const mean = (values) => {
 };
 
 /**
- * `tapsPerDepth` round trips from the home screen, each a measured tap on the Zoo tile and the
+ * `taps` round trips from the home screen, each a measured tap on the Zoo tile and the
  * category's back arrow: the mean latency and the mean time to the new screen drawn.
  * @param {Page} page
  * @param {string} stepName
  * @param {Step} step
+ * @param {number} taps
  */
-async function measuredTrips(page, stepName, step) {
+async function measuredTrips(page, stepName, step, taps) {
   /** @type {number[]} */
   const latencies = [];
   /** @type {(number | null)[]} */
   const shown = [];
-  for (let trip = 0; trip < tapsPerDepth; trip += 1) {
+  for (let trip = 0; trip < taps; trip += 1) {
     const pages = await screenCount(page);
     const tile = () =>
       measuredTap(page, visible(page).locator(".category-tile").nth(0), "category", pages + 1);
@@ -414,13 +421,13 @@ async function measuredTrips(page, stepName, step) {
 /**
  * A long session: the Zoo tile's tap on a fresh start, then round trips home -> category ->
  * back (each leaving two more screens on the stacks) up to `trips`, then the same tap again,
- * each timed `tapsPerDepth` times. Memory, listeners and element counts are sampled at each
+ * each timed `taps` times. Memory, listeners and element counts are sampled at each
  * of `sampleAt` (round trips so far, the first 0 and the last `trips`).
  * @param {Browser} browser
  * @param {string} origin
- * @param {{ step?: Step, trips: number, sampleAt: readonly number[], progress?: (trips: number) => void }} options
+ * @param {{ step?: Step, trips: number, taps: number, sampleAt: readonly number[], progress?: (trips: number) => void }} options
  */
-async function longSession(browser, origin, { step = untraced, trips, sampleAt, progress }) {
+async function longSession(browser, origin, { step = untraced, trips, taps, sampleAt, progress }) {
   const session = await openPage(browser);
   const { page } = session;
   try {
@@ -433,12 +440,12 @@ async function longSession(browser, origin, { step = untraced, trips, sampleAt, 
     const samples = [await sample(session, 0)];
 
     // The first trips, measured: the tile tap on a fresh start.
-    const fresh = await measuredTrips(page, "tile-fresh", step);
+    const fresh = await measuredTrips(page, "tile-fresh", step, taps);
 
     // The trips after those build the stack; how fast they go does not change what they leave behind.
     await session.fullSpeed();
     await page.emulateMedia({ reducedMotion: "reduce" });
-    let done = tapsPerDepth;
+    let done = taps;
     for (const at of sampleAt.slice(1)) {
       while (done < at) {
         // In parts, so that no single call into the page runs for minutes.
@@ -454,7 +461,7 @@ async function longSession(browser, origin, { step = untraced, trips, sampleAt, 
     await session.slowSpeed();
 
     // The trips after the last sample: the same tile, the same tap.
-    const deep = await measuredTrips(page, "tile-deep", step);
+    const deep = await measuredTrips(page, "tile-deep", step, taps);
     return {
       calibration,
       trips,
@@ -478,17 +485,18 @@ async function longSession(browser, origin, { step = untraced, trips, sampleAt, 
  * @param {{ step?: Step }} [options]
  */
 export function depthSession(browser, origin, { step = untraced } = {}) {
-  return longSession(browser, origin, { step, trips: 50, sampleAt: [0, 10, 30, 50] });
+  return longSession(browser, origin, { step, trips: 50, taps: tapsPerDepth, sampleAt: [0, 10, 30, 50] });
 }
 
 /**
  * The endurance session: `trips` round trips (1,000 in `--endurance`), built as fast as the
- * depth session's, sampled every quarter.
+ * depth session's, sampled every quarter, its tile tap timed `taps` times at each end: a single
+ * session is judged by one ratio, which a mean of three taps leaves to chance.
  * @param {Browser} browser
  * @param {string} origin
- * @param {{ trips: number, step?: Step, progress?: (trips: number) => void }} options
+ * @param {{ trips: number, taps: number, step?: Step, progress?: (trips: number) => void }} options
  */
-export function enduranceSession(browser, origin, { trips, step = untraced, progress }) {
+export function enduranceSession(browser, origin, { trips, taps, step = untraced, progress }) {
   const quarters = [0, 1, 2, 3, 4].map((quarter) => Math.round((trips * quarter) / 4));
-  return longSession(browser, origin, { step, trips, sampleAt: quarters, progress });
+  return longSession(browser, origin, { step, trips, taps, sampleAt: quarters, progress });
 }

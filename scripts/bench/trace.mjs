@@ -1,5 +1,6 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { enduranceTaps } from "./measures.mjs";
 import { appSession, depthSession, enduranceSession, referenceSession } from "./sessions.mjs";
 import { frameNamer } from "./source-map.mjs";
 import {
@@ -115,7 +116,7 @@ export async function traceSession(browser, origin, { folder, bundleDir, enduran
     }
   };
   if (endurance) {
-    await enduranceSession(browser, origin, { trips: endurance, step });
+    await enduranceSession(browser, origin, { trips: endurance, taps: enduranceTaps, step });
   } else {
     await appSession(browser, origin, { step });
     await referenceSession(browser, origin, { step });
