@@ -1,17 +1,16 @@
 import { type ReactNode, useEffect } from "react";
 import { chooseDataFile } from "./animals/animal-data";
 import { Frame, useFrame, useLocalizations } from "./frame/frame";
-import { OpensNext } from "./frame/opens-next";
-import { useKeptScroll } from "./frame/page-keeping";
+import { KeptKey, useKeptScroll } from "./frame/page-keeping";
 import type { ScreenName } from "./frame/routes";
 import { ScreenPage } from "./frame/screen-page";
 import { useStateRefresh } from "./frame/state-refresh";
+import { whenIdle } from "./frame/when-idle";
 import { HomeAnimalsCategories } from "./pages/home-animals-categories";
 import { usePlatform } from "./platform/platform";
 import { UINewBottomNavigatorBar } from "./ui/bottom-navigation";
 import { loadEveryFont } from "./ui/fonts";
 import { Picture } from "./ui/picture";
-import { whenIdle } from "./ui/when-idle";
 import "./home-animals.css";
 
 /** The five tiles, top to bottom; each opens the screen of the same name, whose data files bear that name too. */
@@ -64,25 +63,19 @@ export function BuildHomeAnimals() {
     _loadSetCurrentScreen();
   });
 
-  // A moment after the home screen is up, the details screens' fonts and video player are readied.
+  // A moment after the home screen is up, the five lists' files are read, so that a category
+  // screen opened from here shows its cards in its first frame, and the details screens' fonts
+  // and video player are readied.
   useEffect(
     () =>
       clock.setTimer(300, () => {
+        for (const category of categories)
+          assets.readText(chooseDataFile(category.opens, language).path).catch(() => {});
         loadEveryFont();
         whenIdle(() => video.prepare());
       }),
-    [clock, video],
+    [clock, video, assets, language],
   );
-
-  // A moment after the home screen has arrived, the five lists' files are read, and then the
-  // five category screens are drawn ahead with their cards.
-  function readLists() {
-    return new Promise<void>((done) => clock.setTimer(300, done)).then(() =>
-      Promise.all(
-        categories.map((category) => assets.readText(chooseDataFile(category.opens, language).path)),
-      ),
-    );
-  }
 
   function _loadSetCurrentScreen() {
     analytics.setCurrentScreen("Home_Categorias", "HomeCategorias");
@@ -101,12 +94,6 @@ export function BuildHomeAnimals() {
           className="home"
           body={
             <HomeList>
-              {/* The five category screens are drawn ahead once their files are read. */}
-              <OpensNext
-                navigator={navigator}
-                routes={categories.map((category) => category.opens)}
-                ready={readLists}
-              />
               <div className="home-header">
                 <Picture src="assets/images/background/background-home-animals.png" />
                 <h1 className="home-hi-there">{l10n.titleHiThere}</h1>
@@ -136,9 +123,11 @@ export function BuildHomeAnimals() {
   );
 }
 
+const listScroll = new KeptKey<number>("list scroll");
+
 /** The scrolling list under the header; it returns scrolled where it was. */
 function HomeList({ children }: { children: ReactNode }) {
-  const scroller = useKeptScroll("list");
+  const scroller = useKeptScroll(listScroll);
   return (
     <div ref={scroller} className="home-list">
       {children}

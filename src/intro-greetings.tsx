@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from "react";
 import { Frame, useFrame, useLocalizations } from "./frame/frame";
-import { OpensNext } from "./frame/opens-next";
 import { ScreenPage } from "./frame/screen-page";
+import { useStateRefresh } from "./frame/state-refresh";
 import type { AppLocalizations } from "./localization";
 import { accessibilityLabels } from "./localization/accessibility-labels";
 import { usePlatform } from "./platform/platform";
@@ -88,9 +88,8 @@ export function BuildIntroGreetings() {
     navigator.push("home");
   }, [navigator]);
 
-  useEffect(() => {
-    console.log(String(hour));
-  });
+  // Once per committed build, not again when strict mode rehearses its effects.
+  useStateRefresh(() => console.log(String(hour)));
   useEffect(() => clock.setTimer(3000, openHome), [clock, openHome]);
   const tap = useTap(openHome);
 
@@ -102,7 +101,6 @@ export function BuildIntroGreetings() {
           className="greeting"
           body={
             <>
-              <OpensNext navigator={navigator} routes={["home"]} />
               <Picture className="greeting-background" src={period.background} />
               <div className="greeting-group">
                 <h1 className="greeting-title">

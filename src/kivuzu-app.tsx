@@ -1,4 +1,3 @@
-import { StrictMode } from "react";
 import { Frame, PageLayer } from "./frame/frame";
 import { LanguageProvider } from "./frame/language";
 import { RoutesContext, type RouteTable } from "./frame/routes";
@@ -12,6 +11,7 @@ import { PageSea } from "./pages/sea";
 import { PageZoo } from "./pages/zoo";
 import { ParentsPage } from "./parents";
 import { type Platform, PlatformProvider } from "./platform/platform";
+import { WayHome } from "./ui/way-home";
 
 /** Every screen that can be opened, each made anew at every opening. */
 export const routes: RouteTable = {
@@ -25,30 +25,24 @@ export const routes: RouteTable = {
   details: (record) => <DetailsScreen record={record} />,
 };
 
-/**
- * The root: a plain frame whose only page shows the greeting screen. Strict mode, which does
- * nothing in a production build, rehearses every effect in development and in the tests, so
- * that a side effect made while rendering shows at once.
- */
+/** The root: a plain frame whose only page shows the greeting screen. */
 export function KivuzuApp({ platform }: { platform: Platform }) {
   return (
-    <StrictMode>
-      <PlatformProvider platform={platform}>
-        <LanguageProvider>
-          <RoutesContext.Provider value={routes}>
-            <PageLayer>
-              <Frame
-                kind="plain"
-                firstPage={
-                  <div className="root-page">
-                    <IntroGreetings />
-                  </div>
-                }
-              />
-            </PageLayer>
-          </RoutesContext.Provider>
-        </LanguageProvider>
-      </PlatformProvider>
-    </StrictMode>
+    <PlatformProvider platform={platform}>
+      <LanguageProvider>
+        <RoutesContext.Provider value={routes}>
+          <PageLayer failedScreen={WayHome}>
+            <Frame
+              kind="plain"
+              firstPage={
+                <div className="root-page">
+                  <IntroGreetings />
+                </div>
+              }
+            />
+          </PageLayer>
+        </RoutesContext.Provider>
+      </LanguageProvider>
+    </PlatformProvider>
   );
 }

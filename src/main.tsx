@@ -1,4 +1,5 @@
 import { Capacitor } from "@capacitor/core";
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { KivuzuApp } from "./kivuzu-app";
 import { productionPlatform } from "./platform/platform";
@@ -12,8 +13,18 @@ export function main(): void {
   const root = document.getElementById("root");
   if (!root) throw new Error("index.html has no #root");
   // The greeting's pictures, which boot.js put up, are painted before the app takes over.
+  // Strict mode, which does nothing in a production build, rehearses every effect of the whole
+  // app in development, so that a side effect made while rendering shows at once.
   requestAnimationFrame(() =>
-    setTimeout(() => createRoot(root).render(<KivuzuApp platform={platform} />), 0),
+    setTimeout(
+      () =>
+        createRoot(root).render(
+          <StrictMode>
+            <KivuzuApp platform={platform} />
+          </StrictMode>,
+        ),
+      0,
+    ),
   );
   // Neither analytics' SDK nor the offline cache is needed for the greeting: both start once
   // the first screen is painted.

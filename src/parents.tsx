@@ -1,6 +1,5 @@
 import { useRef } from "react";
 import { Frame, useFrame, useLocalizations } from "./frame/frame";
-import { OpensNext } from "./frame/opens-next";
 import { ScreenPage } from "./frame/screen-page";
 import { useStateRefresh } from "./frame/state-refresh";
 import type { AppLocalizations } from "./localization";
@@ -71,7 +70,6 @@ export function BuildParentsPage() {
                 onDownload={download}
               />
               <AboutDialog ref={about} versionLine={versionLine} />
-              <OpensNext navigator={navigator} routes={["home"]} />
             </>
           }
         />

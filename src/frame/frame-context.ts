@@ -1,5 +1,6 @@
 import { createContext, useContext } from "react";
 import { AppLocalizations } from "../localization";
+import type { PageCover } from "./page-stack";
 import type { Route } from "./routes";
 
 export interface PushOptions {
@@ -18,15 +19,11 @@ export interface PopOptions {
 export interface Navigator {
   /** Opens a new screen as a full-screen page on top of this frame's stack. */
   push(route: Route, options?: PushOptions): void;
-  /** Closes the top page; the first page is never closed. */
-  pop(options?: PopOptions): void;
   /**
-   * Draws, hidden, the screen that a push of `route` would open next, so that the push only has
-   * to show it. Its effects (its report, its banner) wait until it is shown; the next push of the
-   * same route (for the details screen, the same record) from this frame uses it. Once another
-   * page is on top, what was drawn ahead for this one is taken down.
+   * Closes the top page; the first page is never closed. From a frame with nothing pushed on it
+   * (a wrapper screen's content), closes the page that frame lies on.
    */
-  prepare(route: Route): void;
+  pop(options?: PopOptions): void;
 }
 
 /** What a component finds when it looks up its nearest frame. */
@@ -72,14 +69,11 @@ export function usePageArrived(): boolean {
   return useContext(PageArrivedContext);
 }
 
-/**
- * How a page lies under the page on top: the one directly beneath stays laid out, unpainted, so
- * that it shows again at once when the top page closes; those further down are set aside.
- */
-export type PageCover = "beneath" | "deep" | null;
-
 export const PageCoverContext = createContext<PageCover>(null);
 
 export function usePageCover(): PageCover {
   return useContext(PageCoverContext);
 }
+
+/** The pushed page a component lies on, by its id in the page layer; null on the root frame's page. */
+export const HostPageContext = createContext<number | null>(null);

@@ -16,7 +16,29 @@ import { usePageCover, usePageShown } from "./frame-context";
  * values its parts need to look as they did when it is shown again (a selected item, the cards'
  * data, a scroll position). One store per page, made by its screen page and living as long as it.
  */
-export type PageKeeping = Map<string, unknown>;
+export type PageKeeping = Map<KeptKey<unknown>, unknown>;
+
+/**
+ * The name of one value a page keeps, and its type. Each key is its own object, made once where
+ * its part is written, so two parts can never meet under one key, whatever their names.
+ */
+export class KeptKey<T> {
+  declare private readonly kept: T;
+  constructor(readonly name: string) {}
+}
+
+/** One key for each of many like parts (the cards of a list), the same one for the same part. */
+export function keptKeys<T>(name: string): (part: number) => KeptKey<T> {
+  const made = new Map<number, KeptKey<T>>();
+  return (part) => {
+    let key = made.get(part);
+    if (!key) {
+      key = new KeptKey<T>(`${name} ${part}`);
+      made.set(part, key);
+    }
+    return key;
+  };
+}
 
 export const PageKeepingContext = createContext<PageKeeping | null>(null);
 
@@ -30,7 +52,7 @@ function usePageKeeping(): PageKeeping {
  * `useState` whose value outlives its component within the page: a part drawn again after its
  * page was set aside starts from the value it had. `key` names the value within the page.
  */
-export function useKeptState<T>(key: string, initial: T): [T, Dispatch<SetStateAction<T>>] {
+export function useKeptState<T>(key: KeptKey<T>, initial: T): [T, Dispatch<SetStateAction<T>>] {
   const keeping = usePageKeeping();
   const [value, setValue] = useState<T>(() => (keeping.has(key) ? (keeping.get(key) as T) : initial));
   useLayoutEffect(() => {
@@ -46,7 +68,7 @@ export function useKeptState<T>(key: string, initial: T): [T, Dispatch<SetStateA
  * the scroll position outside a scroll: a read in a page's first frames would lay it out early.
  * Returns the ref to put on the element.
  */
-export function useKeptScroll(key: string): (element: HTMLElement | null) => void {
+export function useKeptScroll(key: KeptKey<number>): (element: HTMLElement | null) => void {
   const keeping = usePageKeeping();
   const shown = usePageShown();
   const setAside = usePageCover() === "deep";
@@ -72,7 +94,7 @@ export function useKeptScroll(key: string): (element: HTMLElement | null) => voi
  * it: the first call of the returned function makes it, later calls (a part drawn again after
  * its page was set aside) return the same one. Call it outside rendering, as `make` may not run there.
  */
-export function useKeptMaker<T>(key: string, make: () => T): () => T {
+export function useKeptMaker<T>(key: KeptKey<T>, make: () => T): () => T {
   const keeping = usePageKeeping();
   const maker = useRef(make);
   return useCallback(() => {

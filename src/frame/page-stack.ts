@@ -1,6 +1,12 @@
 import type { ReactElement } from "react";
 import type { FrameHandle } from "./frame-context";
 
+/**
+ * Where a pushed page is in its life: coming in (its slide or its picture's flight), there, or
+ * closed and on its way out (its picture flying home), after which it is removed.
+ */
+export type PagePhase = "entering" | "arrived" | "leaving";
+
 /** One pushed page, whichever frame's stack it belongs to. */
 export interface StackedPage {
   /** Its place in the layer: later pages lie above earlier ones. */
@@ -11,48 +17,49 @@ export interface StackedPage {
   readonly element: ReactElement;
   /** The hero tag of the picture that flies in with it, if one does; else it slides in. */
   readonly flyFrom: string | null;
-  /** Drawn but not shown yet: a page that flies in is drawn first and shown as its flight starts. */
-  readonly held: boolean;
-  /** Whether its entrance has finished, after which every page below it stops being painted. */
-  readonly arrived: boolean;
-  /** Closed: no longer shown, and taken down once its flight home has landed. */
-  readonly leaving: boolean;
+  readonly phase: PagePhase;
   /** What had the focus when it was pushed, which has it again when the page is closed. */
   readonly opener: WeakRef<Element> | null;
 }
 
-export type NewPage = Omit<StackedPage, "held" | "arrived" | "leaving">;
+export type NewPage = Omit<StackedPage, "phase">;
 
 export type PageStackAction =
   | { readonly type: "push"; readonly page: NewPage }
-  | { readonly type: "show"; readonly id: number }
   | { readonly type: "arrive"; readonly id: number }
   | { readonly type: "close"; readonly id: number }
   | { readonly type: "remove"; readonly id: number };
 
-/** Every pushed page of the app, in the order pushed, as the page layer draws them. */
+/**
+ * Every pushed page of the app, in the order pushed, as the page layer draws them. A push while
+ * a page is still coming in or going out, and a close of a page already closing, change nothing:
+ * a second tap during a transition opens no second screen.
+ */
 export function pageStack(pages: readonly StackedPage[], action: PageStackAction): readonly StackedPage[] {
-  const change = (id: number, changed: (page: StackedPage) => StackedPage) =>
-    pages.some((page) => page.id === id)
-      ? pages.map((page) => (page.id === id ? changed(page) : page))
-      : pages;
+  const change = (id: number, changed: (page: StackedPage) => StackedPage) => {
+    const index = pages.findIndex((page) => page.id === id);
+    const before = pages[index];
+    const after = before && changed(before);
+    return before && after !== before ? pages.map((page) => (page === before ? after : page)) : pages;
+  };
   switch (action.type) {
     case "push":
-      return [
-        ...pages,
-        { ...action.page, held: action.page.flyFrom !== null, arrived: false, leaving: false },
-      ];
-    case "show":
-      return change(action.id, (page) => ({ ...page, held: false }));
+      if (inTransition(pages) || pages.some((page) => page.id === action.page.id)) return pages;
+      return [...pages, { ...action.page, phase: "entering" }];
     case "arrive":
-      return change(action.id, (page) => (page.leaving ? page : { ...page, held: false, arrived: true }));
+      return change(action.id, (page) => (page.phase === "entering" ? { ...page, phase: "arrived" } : page));
     case "close":
-      return change(action.id, (page) => ({ ...page, leaving: true }));
+      return change(action.id, (page) => (page.phase === "leaving" ? page : { ...page, phase: "leaving" }));
     case "remove":
       return pages.some((page) => page.id === action.id)
         ? pages.filter((page) => page.id !== action.id)
         : pages;
   }
+}
+
+/** Whether a page is coming in or going out: until it is over, no input reaches any page. */
+export function inTransition(pages: readonly StackedPage[]): boolean {
+  return pages.some((page) => page.phase !== "arrived");
 }
 
 /**
@@ -62,7 +69,7 @@ export function pageStack(pages: readonly StackedPage[], action: PageStackAction
 export function topPageOf(pages: readonly StackedPage[], frameId?: string): StackedPage | null {
   for (let index = pages.length - 1; index >= 0; index--) {
     const page = pages[index];
-    if (page && (frameId === undefined || page.frameId === frameId) && !page.leaving) return page;
+    if (page && (frameId === undefined || page.frameId === frameId) && page.phase !== "leaving") return page;
   }
   return null;
 }
@@ -73,8 +80,37 @@ export function topPageOf(pages: readonly StackedPage[], frameId?: string): Stac
  */
 export function lastArrivedIndex(pages: readonly StackedPage[]): number {
   for (let index = pages.length - 1; index >= 0; index--) {
-    const page = pages[index];
-    if (page?.arrived && !page.leaving) return index;
+    if (pages[index]?.phase === "arrived") return index;
   }
   return -1;
+}
+
+/**
+ * How a page lies under the page on top: the one directly beneath stays laid out, unpainted, so
+ * that it shows again at once when the top page closes; those further down are set aside.
+ */
+export type PageCover = "beneath" | "deep" | null;
+
+/** How the page at `index` (-1: the root frame's first page) lies under the newest arrived page. */
+export function coverAt(index: number, lastArrived: number): PageCover {
+  if (index >= lastArrived) return null;
+  return index === lastArrived - 1 ? "beneath" : "deep";
+}
+
+/**
+ * Pushed pages are drawn in chunks of this many, in the order pushed. Pages only ever join the
+ * last chunk, so a push redraws one chunk, and the chunks under the page beneath the top one
+ * cost the browser one skipped box each, however long the session.
+ */
+export const chunkSize = 32;
+
+export function chunkStarts(count: number): number[] {
+  const starts: number[] = [];
+  for (let start = 0; start < count; start += chunkSize) starts.push(start);
+  return starts;
+}
+
+/** Whether every page of the chunk lies deep, under the page beneath the newest arrived one. */
+export function chunkIsDeep(start: number, length: number, lastArrived: number): boolean {
+  return start + length < lastArrived;
 }

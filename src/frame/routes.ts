@@ -16,14 +16,6 @@ export type RouteTable = { readonly [name in ScreenName]: () => ReactElement } &
 
 export const RoutesContext = createContext<RouteTable | null>(null);
 
-/**
- * What tells one opening from another: a screen's name, or the whole record of an animal's
- * details, so that a screen drawn ahead serves only a push of the very same record.
- */
-export function routeKey(route: Route): string {
-  return typeof route === "string" ? route : `details ${JSON.stringify(route.details)}`;
-}
-
 export function makeScreen(routes: RouteTable, route: Route): ReactElement {
   return typeof route === "string" ? routes[route]() : routes.details(route.details);
 }

@@ -1,14 +1,15 @@
-import { Component, type ReactNode } from "react";
+import { Component, type ComponentType, createContext, type ReactNode, useContext } from "react";
 import { usePlatform } from "../platform/platform";
-import { Icon } from "../ui/icon";
-import { useFrame } from "./frame-context";
+
+/** What stands in for a screen that failed to draw: given by the app, which knows its look. */
+export const FailedScreenContext = createContext<ComponentType>(() => null);
 
 /**
- * Keeps a screen that fails to draw from blanking the app: the page shows a way home instead,
- * and the failure is written to the console once.
+ * Keeps a screen that fails to draw from blanking the app: the page shows the app's failed
+ * screen instead (a way home), and the failure is written to the console once.
  */
 export class ScreenErrorBoundary extends Component<
-  { children: ReactNode; report: (line: string) => void },
+  { children: ReactNode; report: (line: string) => void; failed: ComponentType },
   { failed: boolean }
 > {
   state = { failed: false };
@@ -24,24 +25,18 @@ export class ScreenErrorBoundary extends Component<
   }
 
   render(): ReactNode {
-    return this.state.failed ? <WayHome /> : this.props.children;
+    const Failed = this.props.failed;
+    return this.state.failed ? <Failed /> : this.props.children;
   }
 }
 
 /** The boundary with the platform's console to report to. */
 export function GuardedScreen({ children }: { children: ReactNode }) {
   const { console } = usePlatform();
-  return <ScreenErrorBoundary report={(line) => console.log(line)}>{children}</ScreenErrorBoundary>;
-}
-
-function WayHome() {
-  const { navigator } = useFrame();
+  const failed = useContext(FailedScreenContext);
   return (
-    <div className="screen-failed">
-      <button type="button" onClick={() => navigator.push("home")}>
-        <Icon name="home" size={64} />
-        <span>Home</span>
-      </button>
-    </div>
+    <ScreenErrorBoundary report={(line) => console.log(line)} failed={failed}>
+      {children}
+    </ScreenErrorBoundary>
   );
 }

@@ -1,7 +1,7 @@
 import { type CSSProperties, type ReactNode, startTransition, useEffect, useState } from "react";
-import { whenIdle } from "../ui/when-idle";
 import { usePageCover } from "./frame-context";
 import { type PageKeeping, PageKeepingContext } from "./page-keeping";
+import { whenIdle } from "./when-idle";
 
 /**
  * A frame's full-screen page: a body, and an optional bar fixed beneath it. Set aside deep under

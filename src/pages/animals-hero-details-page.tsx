@@ -3,6 +3,7 @@ import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import type { AnimalRecord } from "../animals/animal-record";
 import { Frame, useFrame, usePageArrived, usePageShown } from "../frame/frame";
 import { ScreenPage } from "../frame/screen-page";
+import { whenIdle } from "../frame/when-idle";
 import { accessibilityLabels } from "../localization/accessibility-labels";
 import { usePlatform } from "../platform/platform";
 import type { SpeechEngine } from "../platform/speech";
@@ -15,7 +16,6 @@ import { Picture } from "../ui/picture";
 import { ShrinkToFitText } from "../ui/shrink-to-fit-text";
 import { useSwipeTabs } from "../ui/swipe-tabs";
 import { useOwned } from "../ui/use-owned";
-import { whenIdle } from "../ui/when-idle";
 import "./animals-hero-details-page.css";
 
 /** The speech locale for a language marker, and the console line written after setting it. */

@@ -1,4 +1,4 @@
-import { type ReactElement, type RefObject, useCallback, useEffect, useEffectEvent, useRef } from "react";
+import { type ReactElement, useEffect, useRef } from "react";
 import {
   type AnimalEntries,
   assetPath,
@@ -11,10 +11,8 @@ import {
   type RecordLabels,
   upperCaseName,
 } from "../animals/animal-data";
-import type { AnimalRecord } from "../animals/animal-record";
-import { Frame, useFrame, useLocalizations, usePageArrived, usePageShown } from "../frame/frame";
-import { drawAheadInTurn, OpensNext } from "../frame/opens-next";
-import { useKeptScroll, useKeptState } from "../frame/page-keeping";
+import { Frame, useFrame, useLocalizations, usePageShown } from "../frame/frame";
+import { KeptKey, keptKeys, useKeptScroll, useKeptState } from "../frame/page-keeping";
 import { ScreenPage } from "../frame/screen-page";
 import { useStateRefresh } from "../frame/state-refresh";
 import type { AppLocalizations } from "../localization";
@@ -110,7 +108,6 @@ export function CategoryContent({ category }: { category: CategoryConstants }) {
           className="category"
           body={
             <div className="category-body">
-              <OpensNext navigator={navigator} routes={["home"]} />
               <header className="category-header">
                 <Picture className="category-header-picture" src={category.headerPicture} />
                 <BackArrow
@@ -138,6 +135,11 @@ export function CategoryContent({ category }: { category: CategoryConstants }) {
   );
 }
 
+/** What the list keeps while its page is set aside: the file's text, and where it was scrolled. */
+const cardsText = new KeptKey<string | null>("cards text");
+const cardsScroll = new KeptKey<number>("cards scroll");
+const cardBuilt = keptKeys<boolean>("card built");
+
 /**
  * The cards, in file order. The read's result lives here, so that its arrival redraws the list
  * and not the whole screen (which would report the screen once more).
@@ -156,17 +158,9 @@ function AnimalList({
   onPicked: (entries: AnimalEntries, index: number) => void;
 }) {
   const { assets } = usePlatform();
-  // Drawn ahead, the list reads nothing: it shows what an earlier read has brought.
-  const [text, setText] = useKeptState<string | null>("cards", assets.textRead(path));
-  const keptScroll = useKeptScroll("cards");
-  const list = useRef<HTMLUListElement | null>(null);
-  const scroller = useCallback(
-    (element: HTMLUListElement | null) => {
-      list.current = element;
-      keptScroll(element);
-    },
-    [keptScroll],
-  );
+  // A file read before (the home screen reads the five) shows its cards in the first frame.
+  const [text, setText] = useKeptState(cardsText, assets.textRead(path));
+  const scroller = useKeptScroll(cardsScroll);
 
   // The newest read wins: one that lands after a later one was asked for is dropped.
   const newest = useRef<object | null>(null);
@@ -184,87 +178,22 @@ function AnimalList({
   const entries = decodeAnimalData(text);
   const count = countEntries(entries);
   return (
-    <>
-      {entries && (
-        <DetailsOfCardsInView
-          list={list}
-          text={text}
-          language={labels.language}
-          record={(index) => buildAnimalRecord(entries, index, pictureFolder, labels)}
-        />
-      )}
-      <ul ref={scroller} className="animal-list">
-        {entries &&
-          Array.from({ length: count }, (_, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: a card is its position in the file
-            <LazyCard key={index} index={index}>
-              <AnimalCard
-                entries={entries}
-                index={index}
-                pictureFolder={pictureFolder}
-                labels={labels}
-                onPicked={onPicked}
-              />
-            </LazyCard>
-          ))}
-      </ul>
-    </>
+    <ul ref={scroller} className="animal-list">
+      {entries &&
+        Array.from({ length: count }, (_, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a card is its position in the file
+          <LazyCard key={index} index={index}>
+            <AnimalCard
+              entries={entries}
+              index={index}
+              pictureFolder={pictureFolder}
+              labels={labels}
+              onPicked={onPicked}
+            />
+          </LazyCard>
+        ))}
+    </ul>
   );
-}
-
-/** How long the list rests, no card coming into view or leaving it, before it draws ahead. */
-const restBeforeDrawing = 150;
-
-/**
- * Draws ahead, hidden, the details screen of each card in view, one at a time whenever the
- * page is idle and once the list has come to rest, so that a card's tap only shows its screen
- * and flies its picture. Drawn anew for a new `text` of the file or a new `language`; drawing
- * nothing itself, it redraws neither the list nor its cards.
- */
-function DetailsOfCardsInView({
-  list,
-  text,
-  language,
-  record,
-}: {
-  list: RefObject<HTMLUListElement | null>;
-  text: string | null;
-  language: string;
-  record: (index: number) => AnimalRecord;
-}): null {
-  const { navigator } = useFrame();
-  const shown = usePageShown();
-  const arrived = usePageArrived();
-  const recordOf = useEffectEvent(record);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text or language is new records to draw
-  useEffect(() => {
-    const slots = list.current;
-    if (!shown || !arrived || !slots || typeof IntersectionObserver !== "function") return;
-    const inView = new Set<Element>();
-    let stop = () => {};
-    let rest: ReturnType<typeof setTimeout> | undefined;
-    const drawInView = () => {
-      const routes = [...slots.children].flatMap((slot, index) =>
-        inView.has(slot) ? [{ details: recordOf(index) }] : [],
-      );
-      stop = drawAheadInTurn(navigator, routes);
-    };
-    const watch = new IntersectionObserver((changes) => {
-      for (const change of changes)
-        if (change.isIntersecting) inView.add(change.target);
-        else inView.delete(change.target);
-      stop();
-      clearTimeout(rest);
-      rest = setTimeout(drawInView, restBeforeDrawing);
-    });
-    for (const slot of slots.children) watch.observe(slot);
-    return () => {
-      watch.disconnect();
-      clearTimeout(rest);
-      stop();
-    };
-  }, [list, navigator, shown, arrived, text, language]);
-  return null;
 }
 
 /** How many cards fill the first screen: these are built with the list, without waiting to be seen. */
@@ -276,7 +205,7 @@ const firstScreenful = 4;
  */
 function LazyCard({ index, children }: { index: number; children: ReactElement }) {
   const ref = useRef<HTMLLIElement>(null);
-  const [inView, setInView] = useKeptState(`card ${index} built`, index < firstScreenful);
+  const [inView, setInView] = useKeptState(cardBuilt(index), index < firstScreenful);
   const shown = usePageShown();
   useEffect(() => {
     const slot = ref.current;

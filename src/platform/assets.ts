@@ -2,7 +2,7 @@
 export interface AssetBundle {
   /** The file's whole text; rejects when it cannot be read. */
   readText(path: string): Promise<string>;
-  /** The file's text if a read of it has already finished, for a screen drawn ahead without reading. */
+  /** The file's text if a read of it has already finished, so that a screen can show it in its first frame. */
   textRead(path: string): string | null;
 }
 

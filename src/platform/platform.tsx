@@ -10,6 +10,7 @@ import { browserLocale, type LocaleSource } from "./locale";
 import { type Orientation, platformOrientation } from "./orientation";
 import { platformSpeech, type Speech } from "./speech";
 import { platformStoreOpener, type StoreOpener } from "./store-opener";
+import { platformSystemBack, type SystemBack } from "./system-back";
 import { htmlVideoPlayers, type VideoPlayers } from "./video";
 
 /** Every outside service the screens use, one small adapter each. */
@@ -23,6 +24,7 @@ export interface Platform {
   readonly orientation: Orientation;
   readonly speech: Speech;
   readonly store: StoreOpener;
+  readonly systemBack: SystemBack;
   readonly video: VideoPlayers;
   /** The platform the app runs on: "android", "ios" or "web". */
   readonly platformName: string;
@@ -43,6 +45,7 @@ export function productionPlatform(): Platform & { connect(): void } {
     orientation: platformOrientation,
     speech: platformSpeech,
     store: platformStoreOpener(platformName),
+    systemBack: platformSystemBack(platformName),
     video: htmlVideoPlayers,
     platformName,
   };

@@ -1,3 +1,4 @@
+import { useBackAction } from "../frame/frame";
 import { Icon } from "./icon";
 import { Picture } from "./picture";
 import { useTap } from "./tap";
@@ -14,6 +15,8 @@ export function BackArrow({
   className: string;
 }) {
   const tap = useTap(onPress);
+  // The system's back button does what this arrow does.
+  useBackAction(onPress);
   return (
     <button
       type="button"

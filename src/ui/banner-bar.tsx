@@ -1,6 +1,7 @@
 import { useEffect, useRef } from "react";
 import { usePageShown } from "../frame/frame";
-import { useKeptMaker } from "../frame/page-keeping";
+import { KeptKey, useKeptMaker } from "../frame/page-keeping";
+import type { BannerAd } from "../platform/banner-ads";
 import { usePlatform } from "../platform/platform";
 import { settings } from "../settings";
 import { useOwned } from "./use-owned";
@@ -8,6 +9,8 @@ import "./banner-bar.css";
 
 /** The ad service's published test banner unit, used everywhere but on Android. */
 export const testBannerUnit = "ca-app-pub-3940256099942544/2934735716";
+
+const keptBanner = new KeptKey<BannerAd>("banner");
 
 /**
  * The 60-high bar beneath a screen, holding the screen's own banner in a centred 320 by 50
@@ -17,7 +20,7 @@ export const testBannerUnit = "ca-app-pub-3940256099942544/2934735716";
 export function BannerBar() {
   const { ads, platformName } = usePlatform();
   // A bar drawn again after its page was set aside shows the banner it already had.
-  const pageBanner = useKeptMaker("banner", () => {
+  const pageBanner = useKeptMaker(keptBanner, () => {
     const created = ads.createBanner(
       platformName === "android" ? settings.bannerAdUnitAndroid : testBannerUnit,
     );

@@ -1,11 +1,12 @@
 import type { CSSProperties } from "react";
 import { useFrame } from "../frame/frame";
-import { OpensNext } from "../frame/opens-next";
-import { useKeptState } from "../frame/page-keeping";
+import { KeptKey, useKeptState } from "../frame/page-keeping";
 import type { ScreenName } from "../frame/routes";
 import { Icon, type IconName } from "./icon";
 import { useTap } from "./tap";
 import "./bottom-navigation.css";
+
+const selectedItem = new KeptKey<number>("selected item");
 
 /**
  * The home screen's bottom bar: Home, the Zoo and the parents' page. The selected item sits
@@ -22,7 +23,7 @@ export function UINewBottomNavigatorBar({
   titleParents: string;
 }) {
   const { navigator } = useFrame();
-  const [selected, setSelected] = useKeptState("selected item", 0);
+  const [selected, setSelected] = useKeptState(selectedItem, 0);
   const items: readonly { label: string; icon: IconName; opens: ScreenName }[] = [
     { label: titleHome, icon: "home", opens: "home" },
     { label: titleMammals, icon: "adb", opens: "zoo" },
@@ -39,7 +40,6 @@ export function UINewBottomNavigatorBar({
   return (
     <nav className="bottom-bar" style={{ "--selected": selected } as CSSProperties}>
       <span className="bottom-bar-bump" aria-hidden="true" />
-      <OpensNext navigator={navigator} routes={items.map((item) => item.opens)} />
       {items.map((item, index) => (
         <BarItem
           key={item.opens}

@@ -1,9 +1,10 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { KivuzuApp } from "../../src/kivuzu-app";
 import { speechSettingsFor } from "../../src/pages/animals-hero-details-page";
 import { type Call, type FakePlatform, fakePlatform } from "./fake-platform";
+import { holdAnimations } from "./held-animations";
 
 const story = (name: string) => `${name} lives on the farm and loves the sun. `.repeat(5);
 const farm = [
@@ -223,35 +224,13 @@ describe("the details screen", () => {
   });
 
   describe("with flights", () => {
-    /** Animations that stand at their start until the test lands them, and boxes with a size. */
-    const running: { element: Element; finish: () => void }[] = [];
-    const animate = Element.prototype.animate;
-    const measure = Element.prototype.getBoundingClientRect;
-    afterEach(() => {
-      Element.prototype.animate = animate;
-      Element.prototype.getBoundingClientRect = measure;
-      running.length = 0;
-    });
-    function flyingAnimations() {
-      Element.prototype.animate = function (this: Element) {
-        let finish = () => {};
-        const finished = new Promise<void>((resolve) => {
-          finish = resolve;
-        });
-        running.push({ element: this, finish });
-        return { finished, cancel() {} } as unknown as Animation;
-      };
-      Element.prototype.getBoundingClientRect = () => new DOMRect(0, 0, 320, 160);
-    }
-    const flyingCopies = () => running.filter(({ element }) => element.classList.contains("hero-flight"));
-    const land = () =>
-      act(async () => {
-        for (const { finish } of running.splice(0)) finish();
-      });
-    // The pages opened, not those drawn ahead of a tap.
-    const pages = () => [
-      ...document.querySelectorAll<HTMLElement>(".page-chunk > .frame-page:not([data-ahead])"),
-    ];
+    let animations: ReturnType<typeof holdAnimations>;
+    const flyingAnimations = () => {
+      animations = holdAnimations();
+    };
+    const flyingCopies = () => [...document.querySelectorAll<HTMLElement>(".hero-flight")];
+    const land = () => act(async () => animations.finishAll());
+    const pages = () => [...document.querySelectorAll<HTMLElement>(".page-chunk > .frame-page")];
     const backButton = () =>
       screen.getAllByRole("button").find((b) => b.classList.contains("details-back")) as HTMLElement;
 
@@ -262,17 +241,17 @@ describe("the details screen", () => {
       await screen.findByRole("heading", { name: "PIG" });
       await vi.waitFor(() => expect(flyingCopies()).toHaveLength(1));
       const [copy] = flyingCopies();
-      expect(copy?.element.querySelector("img")?.getAttribute("src")).toBe(
+      expect(copy?.querySelector("img")?.getAttribute("src")).toBe(
         "assets/images/animals/Farm/pig-card.webp",
       );
       const [category, details] = pages().slice(-2);
-      expect(details?.hasAttribute("data-held")).toBe(false);
+      expect(details?.dataset.phase).toBe("entering");
       expect(category?.hasAttribute("data-covered")).toBe(false);
       expect(ofService(platform.calls, "video").map((call) => "op" in call && call.op)).toEqual(["create"]);
       expect(document.activeElement).not.toBe(screen.getByRole("heading", { name: "PIG" }));
 
       await land();
-      expect(copy?.element.isConnected).toBe(false);
+      expect(copy?.isConnected).toBe(false);
       expect(category?.hasAttribute("data-covered")).toBe(true);
       expect(ofService(platform.calls, "video").map((call) => "op" in call && call.op)).toEqual([
         "create",
@@ -283,55 +262,6 @@ describe("the details screen", () => {
       expect(
         await screen.findByRole("button", { name: /Listen the history/ }, { timeout: 2000 }),
       ).toBeVisible();
-    });
-
-    it("draw the cards in view ahead, fly a tap into its very page at once, and draw nothing while a picture flies home", async () => {
-      // Every card is in view.
-      const observers = globalThis.IntersectionObserver;
-      globalThis.IntersectionObserver = class {
-        watching = true;
-        constructor(private readonly seen: IntersectionObserverCallback) {}
-        observe(target: Element) {
-          queueMicrotask(() => {
-            if (this.watching)
-              this.seen([{ target, isIntersecting: true } as IntersectionObserverEntry], this as never);
-          });
-        }
-        disconnect() {
-          this.watching = false;
-        }
-      } as unknown as typeof IntersectionObserver;
-      try {
-        await onFarm();
-        const drawnAhead = () =>
-          [...document.querySelectorAll(".page-chunk > [data-ahead] .details h1")].map(
-            (name) => name.textContent,
-          );
-        await vi.waitFor(() => expect(drawnAhead()).toEqual(["COW", "PIG", "HEN"]), { timeout: 3000 });
-        const drawnPig = [...document.querySelectorAll(".page-chunk > [data-ahead] .details h1")]
-          .find((name) => name.textContent === "PIG")
-          ?.closest(".page-chunk > .frame-page");
-        flyingAnimations();
-        const user = userEvent.setup();
-        await user.click(screen.getByRole("button", { name: "PIG" }));
-        // Shown and flying from the tap itself, before any render of the push.
-        expect(flyingCopies()).toHaveLength(1);
-        expect(drawnPig?.hasAttribute("hidden")).toBe(false);
-        // Landed before the push's render, it still arrives: its heading takes the focus.
-        await land();
-        const heading = screen.getByRole("heading", { name: "PIG" });
-        expect(heading.closest(".page-chunk > .frame-page")).toBe(drawnPig);
-        await vi.waitFor(() => expect(document.activeElement).toBe(heading));
-        await vi.waitFor(() => expect(drawnAhead()).toEqual([]));
-
-        await user.click(backButton());
-        await new Promise((resolve) => setTimeout(resolve, 500));
-        expect(drawnAhead()).toEqual([]);
-        await land();
-        await vi.waitFor(() => expect(drawnAhead()).toEqual(["COW", "PIG", "HEN"]), { timeout: 3000 });
-      } finally {
-        globalThis.IntersectionObserver = observers;
-      }
     });
 
     it("fly the picture home, and take the closed page down and give the card its focus back only once it has landed", async () => {

@@ -35,7 +35,8 @@ export type Call =
       readonly player: number;
       readonly path?: string;
     }
-  | { readonly service: "video"; readonly op: "prepare" };
+  | { readonly service: "video"; readonly op: "prepare" }
+  | { readonly service: "systemBack"; readonly op: "leaveApp" };
 
 /** A fake video player whose initialisation and end the test decides. */
 export interface FakeVideo extends VideoPlayer {
@@ -60,6 +61,8 @@ export interface FakePlatform extends Platform {
   /** When set, reads wait until `releaseReads()` is called, which answers them oldest first or newest first. */
   holdReads: boolean;
   releaseReads(order?: "oldest first" | "newest first"): void;
+  /** Presses the system's back button, as Android's back does. */
+  pressBack(): void;
 }
 
 export function fakePlatform(
@@ -73,6 +76,8 @@ export function fakePlatform(
   let banners = 0;
   let held: (() => void)[] = [];
   let engines = 0;
+  const done = new Map<string, string>();
+  const backListeners = new Set<() => void>();
 
   const platform: FakePlatform = {
     calls,
@@ -201,11 +206,14 @@ export function fakePlatform(
           const text = platform.files.get(path);
           return text === undefined ? Promise.reject(new Error(`no file ${path}`)) : Promise.resolve(text);
         };
-        if (!platform.holdReads) return answer();
-        return new Promise<void>((resolve) => held.push(resolve)).then(answer);
+        const read = platform.holdReads
+          ? new Promise<void>((resolve) => held.push(resolve)).then(answer)
+          : answer();
+        read.then((text) => done.set(path, text)).catch(() => {});
+        return read;
       },
-      // Drawn ahead, a screen finds nothing read: it reads when it is shown.
-      textRead: () => null,
+      // As the real bundle does: a text whose read has finished is there at once.
+      textRead: (path) => done.get(path) ?? null,
     },
     clock: {
       now: () => new Date(time),
@@ -225,6 +233,16 @@ export function fakePlatform(
       },
     },
     orientation: { lockPortraitUp: () => Promise.resolve() },
+    pressBack() {
+      for (const heard of [...backListeners]) heard();
+    },
+    systemBack: {
+      onBack(heard) {
+        backListeners.add(heard);
+        return () => backListeners.delete(heard);
+      },
+      leaveApp: () => calls.push({ service: "systemBack", op: "leaveApp" }),
+    },
   };
   return platform;
 }

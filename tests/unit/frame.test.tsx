@@ -5,12 +5,12 @@ import { describe, expect, it, vi } from "vitest";
 import type { AnimalRecord } from "../../src/animals/animal-record";
 import { Frame, type FrameHandle, PageLayer, useFrame } from "../../src/frame/frame";
 import { LanguageProvider } from "../../src/frame/language";
-import { OpensNext } from "../../src/frame/opens-next";
-import { useKeptScroll, useKeptState } from "../../src/frame/page-keeping";
+import { KeptKey, useKeptScroll, useKeptState } from "../../src/frame/page-keeping";
 import { RoutesContext, type RouteTable } from "../../src/frame/routes";
 import { ScreenPage } from "../../src/frame/screen-page";
 import { useStateRefresh } from "../../src/frame/state-refresh";
 import { PlatformProvider } from "../../src/platform/platform";
+import { WayHome } from "../../src/ui/way-home";
 import { fakePlatform } from "./fake-platform";
 
 /** Shows what a position finds: which kind of frame is nearest, and whether it carries a catalogue. */
@@ -81,55 +81,6 @@ function ClosingPage({ opensAnother = false }: { opensAnother?: boolean }) {
   );
 }
 
-/** A screen that draws a new home screen ahead, and opens one. */
-function LookingAhead({ name }: { name: string }) {
-  return <Frame kind="localised" firstPage={<LookingAheadContent name={name} />} />;
-}
-
-function LookingAheadContent({ name }: { name: string }) {
-  const { navigator } = useFrame();
-  return (
-    <section aria-label={name}>
-      <h1>{name}</h1>
-      <OpensNext navigator={navigator} routes={["home"]} />
-      <button type="button" onClick={() => navigator.push("home")}>
-        {name}: open the next
-      </button>
-    </section>
-  );
-}
-
-/** Draws the home screen ahead, and opens it and another screen with one tap. */
-function TwoAtOnce() {
-  const { navigator } = useFrame();
-  return (
-    <section aria-label="two at once">
-      <OpensNext navigator={navigator} routes={["home"]} />
-      <button
-        type="button"
-        onClick={() => {
-          navigator.push("home");
-          navigator.push("farm");
-        }}
-      >
-        open two
-      </button>
-    </section>
-  );
-}
-
-/** The navigator of the last screen drawn with it, to ask for drawing ahead from outside. */
-let heldNavigator: FrameHandle["navigator"] | null = null;
-function HoldsNavigator() {
-  const { navigator } = useFrame();
-  heldNavigator = navigator;
-  return (
-    <button type="button" onClick={() => navigator.push("farm")}>
-      open farm
-    </button>
-  );
-}
-
 /** A screen page whose parts keep a tap count and a scroll position for its return. */
 function KeepingScreen() {
   const { navigator } = useFrame();
@@ -147,9 +98,13 @@ function KeepingScreen() {
   );
 }
 
+// Two keys of one name: each part still keeps its own value.
+const keptTaps = new KeptKey<number>("list");
+const keptScroll = new KeptKey<number>("list");
+
 function KeptParts() {
-  const [taps, setTaps] = useKeptState("taps", 0);
-  const scroller = useKeptScroll("list");
+  const [taps, setTaps] = useKeptState(keptTaps, 0);
+  const scroller = useKeptScroll(keptScroll);
   return (
     <ul ref={scroller}>
       <li>
@@ -185,7 +140,7 @@ function renderApp(
     <PlatformProvider platform={platform}>
       <LanguageProvider>
         <RoutesContext.Provider value={table}>
-          <PageLayer>
+          <PageLayer failedScreen={WayHome}>
             <Frame kind="plain" firstPage={first} />
           </PageLayer>
         </RoutesContext.Provider>
@@ -279,85 +234,6 @@ describe("frames", () => {
     await user.click(screen.getByRole("button", { name: "close this page" }));
     expect(screen.getByRole("button", { name: "kept taps 1" })).toBeInTheDocument();
     expect(screen.getByRole("list").scrollTop).toBe(120);
-  });
-
-  it("show the very page drawn ahead on the push it was drawn for, across the layer's chunks", async () => {
-    // Every screen draws the next one ahead and opens it from its content.
-    const ahead = (): ReactElement => <LookingAhead name={`screen${++opened}`} />;
-    renderApp(["en"], { ...routes, home: ahead }, <LookingAhead name="first" />);
-    const user = userEvent.setup();
-    const drawnAhead = () => document.querySelector(".page-chunk > [data-ahead]");
-    for (let push = 1; push <= 34; push++) {
-      await waitFor(() => expect(drawnAhead()).not.toBeNull());
-      const next = drawnAhead();
-      const name = push === 1 ? "first" : `screen${push - 1}`;
-      await user.click(screen.getByRole("button", { name: `${name}: open the next` }));
-      const shown = screen.getByRole("heading", { name: `screen${push}` });
-      expect(shown.closest(".page-chunk > .frame-page")).toBe(next);
-    }
-    expect(document.querySelectorAll(".page-layer > .page-chunk")).toHaveLength(2);
-  }, 30_000);
-
-  it("keep pushes in the order made when the first shows a page drawn ahead", async () => {
-    const table = {
-      ...routes,
-      home: () => <Wrapper name="drawn ahead" />,
-      farm: () => <Wrapper name="made" />,
-    };
-    renderApp(["en"], table, <Frame kind="localised" firstPage={<TwoAtOnce />} />);
-    await waitFor(() => expect(document.querySelector(".page-chunk > [data-ahead]")).not.toBeNull());
-    await userEvent.setup().click(screen.getByRole("button", { name: "open two" }));
-    const opened = () =>
-      [...document.querySelectorAll(".page-chunk > .frame-page:not([data-ahead])")].map(
-        (page) => page.querySelector("h1")?.textContent,
-      );
-    await waitFor(() => expect(opened()).toEqual(["drawn ahead", "made"]));
-  });
-
-  it("draw ahead only for the screen on top, not for one a push has covered", async () => {
-    const holding = () => <Frame kind="localised" firstPage={<HoldsNavigator />} />;
-    const table = {
-      ...routes,
-      farm: holding,
-      home: () => <Wrapper name="for the covered" />,
-      parents: () => <Wrapper name="for the top" />,
-    };
-    renderApp(["en"], table, holding());
-    const covered = heldNavigator;
-    await userEvent.setup().click(screen.getByRole("button", { name: "open farm" }));
-    const top = heldNavigator;
-    expect(top).not.toBe(covered);
-    act(() => {
-      covered?.prepare("home");
-      top?.prepare("parents");
-    });
-    const drawnAhead = () =>
-      [...document.querySelectorAll(".page-chunk > [data-ahead] h1")].map((heading) => heading.textContent);
-    await waitFor(() => expect(drawnAhead()).toContain("for the top"));
-    expect(drawnAhead()).toEqual(["for the top"]);
-  });
-
-  it.each([
-    { pushed: "an equal record", record: { animalName: "Cow", language: "English" }, served: true },
-    {
-      pushed: "the same animal in another language",
-      record: { animalName: "Cow", language: "Spanish" },
-      served: false,
-    },
-  ])("serve a push of $pushed with the details page drawn ahead: $served", async ({ record, served }) => {
-    const table = {
-      ...routes,
-      details: (details: AnimalRecord) => <h1>{`${details.animalName} ${details.language}`}</h1>,
-    };
-    renderApp(["en"], table, <Frame kind="localised" firstPage={<HoldsNavigator />} />);
-    act(() =>
-      heldNavigator?.prepare({ details: { animalName: "Cow", language: "English" } as AnimalRecord }),
-    );
-    await waitFor(() => expect(document.querySelector(".page-chunk > [data-ahead] h1")).not.toBeNull());
-    const drawn = document.querySelector(".page-chunk > [data-ahead]");
-    act(() => heldNavigator?.push({ details: { ...record } as AnimalRecord }));
-    const shown = await screen.findByRole("heading", { name: `${record.animalName} ${record.language}` });
-    expect(shown.closest(".page-chunk > .frame-page") === drawn).toBe(served);
   });
 
   it("never close a frame's first page", async () => {

@@ -82,34 +82,19 @@ describe("the home screen", () => {
     expect(homeReports(platform)).toHaveLength(2);
   });
 
-  it("draws what its taps open ahead, silently, and a tile shows the very screen drawn for it", async () => {
+  it("opens a tile's screen in the language of the moment, its title and its cards alike", async () => {
     const platform = start();
+    const zoo = (name: string) => JSON.stringify([{ name, description: "", "image-background": "x.webp" }]);
+    platform.files.set("assets/json/zoo-en.json", zoo("Lion"));
+    platform.files.set("assets/json/zoo-pt-br.json", zoo("Leão"));
     act(() => platform.advance(3000));
+    // The home screen reads the lists of its language ahead of a tap.
     await act(async () => platform.advance(300));
-    const ahead = () => [...document.querySelectorAll<HTMLElement>(".page-chunk > .frame-page[hidden]")];
-    const titles = () => ahead().map((page) => page.querySelector("h1")?.textContent);
-    // The five tiles' screens and the bar's three, hidden.
-    await vi.waitFor(() => expect(ahead()).toHaveLength(8), { timeout: 5000 });
-    const zoo = ahead()[titles().indexOf("ZOO")];
-    expect(zoo).toBeDefined();
-    const reports = () =>
-      platform.calls.filter((call) => "op" in call && call.op === "setCurrentScreen").length;
-    const banners = () =>
-      platform.calls.filter((call) => call.service === "ads" && call.op === "create").length;
-    expect([reports(), banners(), platform.lines()]).toEqual([1, 0, ["7", "Home Categorias"]]);
-
-    // A change of language before the tap draws them again in the new one, still silently.
     act(() => platform.setLocales(["pt-BR"]));
-    expect(titles()).toContain("ZOOLÓGICO");
-    expect([reports(), banners()]).toEqual([2, 0]);
-
     await userEvent.setup().click(screen.getByRole("button", { name: "ZOOLÓGICOPlay" }));
-    // Shown at once; its report and banner follow with the layer's render, a frame later.
-    expect(screen.getByRole("heading", { name: "ZOOLÓGICO" }).closest(".page-chunk > .frame-page")).toBe(zoo);
-    await vi.waitFor(() => expect([reports(), banners()]).toEqual([3, 1]));
-    // What was drawn ahead for the home screen goes; the Zoo screen draws its back arrow's.
-    await vi.waitFor(() => expect(titles()).toEqual(["Olá!"]), { timeout: 5000 });
-    expect(reports()).toBe(3);
+    expect(await screen.findByRole("heading", { name: "ZOOLÓGICO" })).toBeInTheDocument();
+    expect(await screen.findByText("LEÃO")).toBeInTheDocument();
+    expect(screen.queryByText("LION")).toBeNull();
   });
 
   it("a moment after it is up, reads the five lists in its language and, once idle, readies the video player", async () => {

@@ -11,7 +11,7 @@ import {
 
 const frame = {
   kind: "plain",
-  navigator: { push() {}, pop() {}, prepare() {} },
+  navigator: { push() {}, pop() {} },
   catalogue: null,
 } satisfies FrameHandle;
 const page = (id: number, frameId: string, flyFrom: string | null = null): NewPage => ({
@@ -22,29 +22,39 @@ const page = (id: number, frameId: string, flyFrom: string | null = null): NewPa
   flyFrom,
   opener: null,
 });
-const states = (pages: readonly StackedPage[]) =>
-  pages.map(({ id, held, arrived, leaving }) => ({ id, held, arrived, leaving }));
+const phases = (pages: readonly StackedPage[]) => pages.map(({ id, phase }) => ({ id, phase }));
+/** Pushes and arrives each page in turn, as the layer does once an entrance is over. */
+const arrivedStack = (ids: readonly number[], frameId = "a") =>
+  ids.reduce<readonly StackedPage[]>(
+    (stack, id) =>
+      pageStack(pageStack(stack, { type: "push", page: page(id, frameId) }), { type: "arrive", id }),
+    [],
+  );
 
 describe("the page stack", () => {
-  it("holds a page that flies in until shown, and slides one in at once", () => {
+  it("takes no push while a page comes in or goes out, nor the same page twice", () => {
     let pages = pageStack([], { type: "push", page: page(1, "a") });
-    pages = pageStack(pages, { type: "push", page: page(2, "b", "imageHero0") });
-    expect(states(pages)).toEqual([
-      { id: 1, held: false, arrived: false, leaving: false },
-      { id: 2, held: true, arrived: false, leaving: false },
+    // A second tap during the entrance opens nothing, on this frame or another.
+    expect(pageStack(pages, { type: "push", page: page(2, "a") })).toBe(pages);
+    expect(pageStack(pages, { type: "push", page: page(2, "b") })).toBe(pages);
+    pages = pageStack(pages, { type: "arrive", id: 1 });
+    expect(pageStack(pages, { type: "push", page: page(1, "a") })).toBe(pages);
+    pages = pageStack(pages, { type: "push", page: page(2, "a") });
+    pages = pageStack(pages, { type: "arrive", id: 2 });
+    pages = pageStack(pages, { type: "close", id: 2 });
+    // Nor while the closed page's picture flies home.
+    expect(pageStack(pages, { type: "push", page: page(3, "a") })).toBe(pages);
+    expect(pageStack(pages, { type: "close", id: 2 })).toBe(pages);
+    expect(phases(pages)).toEqual([
+      { id: 1, phase: "arrived" },
+      { id: 2, phase: "leaving" },
     ]);
-    pages = pageStack(pages, { type: "show", id: 2 });
-    expect(pages[1]?.held).toBe(false);
   });
 
   it("covers what lies beneath the newest arrived page, and uncovers it when that page closes", () => {
-    let pages = [1, 2, 3].reduce<readonly StackedPage[]>(
-      (stack, id) => pageStack(stack, { type: "push", page: page(id, "a") }),
-      [],
-    );
-    expect(lastArrivedIndex(pages)).toBe(-1);
-    pages = pageStack(pages, { type: "arrive", id: 1 });
-    pages = pageStack(pages, { type: "arrive", id: 2 });
+    expect(lastArrivedIndex(pageStack([], { type: "push", page: page(1, "a") }))).toBe(-1);
+    let pages = arrivedStack([1, 2]);
+    pages = pageStack(pages, { type: "push", page: page(3, "a") });
     // The third has not finished its entrance: the second is still the one that covers.
     expect(lastArrivedIndex(pages)).toBe(1);
     pages = pageStack(pages, { type: "arrive", id: 3 });
@@ -56,9 +66,8 @@ describe("the page stack", () => {
   });
 
   it("finds each frame's own top page, and none for a frame with nothing pushed", () => {
-    let pages = pageStack([], { type: "push", page: page(1, "a") });
-    pages = pageStack(pages, { type: "push", page: page(2, "b") });
-    pages = pageStack(pages, { type: "push", page: page(3, "a") });
+    let pages = arrivedStack([1]);
+    pages = [...pages, ...arrivedStack([2], "b"), ...arrivedStack([3])];
     expect([topPageOf(pages, "a")?.id, topPageOf(pages, "b")?.id, topPageOf(pages, "c")]).toEqual([
       3,
       2,
@@ -70,9 +79,9 @@ describe("the page stack", () => {
     let pages = pageStack([], { type: "push", page: page(1, "a", "imageHero0") });
     pages = pageStack(pages, { type: "close", id: 1 });
     pages = pageStack(pages, { type: "arrive", id: 1 });
-    expect(states(pages)).toEqual([{ id: 1, held: true, arrived: false, leaving: true }]);
+    expect(phases(pages)).toEqual([{ id: 1, phase: "leaving" }]);
     expect(lastArrivedIndex(pages)).toBe(-1);
-    for (const type of ["show", "arrive", "close", "remove"] as const)
+    for (const type of ["arrive", "close", "remove"] as const)
       expect(pageStack(pages, { type, id: 9 })).toBe(pages);
   });
 });

@@ -1,5 +1,8 @@
 import "@testing-library/jest-dom/vitest";
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
 import { afterEach } from "vitest";
+
+// Every component test renders under strict mode, as the app does in development.
+configure({ reactStrictMode: true });
 
 afterEach(() => cleanup());

@@ -1,0 +1,201 @@
+import type { ReactElement } from "react";
+import { flushSync } from "react-dom";
+import { canFly, Flight, flightTiming } from "./flight";
+import { restoreFocus } from "./focus";
+import type { FrameHandle } from "./frame-context";
+import { inTransition, type PageStackAction, pageStack, type StackedPage, topPageOf } from "./page-stack";
+import { enterPage, fadeIn } from "./transition";
+
+/** A push as a frame asks for it. */
+export interface PushRequest {
+  readonly frameId: string;
+  readonly frame: FrameHandle;
+  readonly make: () => ReactElement;
+  /** The hero tag of the picture on the frame's shown page that flies into the new page. */
+  readonly flyFrom?: string;
+}
+
+/** The running motion of a page: its entrance, its picture's flight in, or its flight home. */
+interface Motion {
+  /** The flight, where a picture is flying: a back during the flight in sends it home from where it is. */
+  readonly flight: Flight | null;
+  readonly stop: () => void;
+}
+
+/** The picture of a page that a flight starts from or lands on. */
+function heroIn(page: HTMLElement | null | undefined, tag: string): HTMLElement | null {
+  return page?.querySelector<HTMLElement>(`[data-hero="${tag}"]`) ?? null;
+}
+
+/** The key of the root frame's first page, which no push ever covers for good. */
+export const rootPage = "root";
+
+/**
+ * The page layer's state: every pushed page of the app, which event handlers read and change at
+ * once and React draws through `useSyncExternalStore`. Besides the pages it knows where each is
+ * drawn (to find the pictures that fly), the motion each page is making, and each page's back
+ * action, for the system's back button.
+ */
+export class PageLayerStore {
+  private pages: readonly StackedPage[] = [];
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+  /** Where each frame's first page (by frame id) and each pushed page (by page id) is drawn. */
+  private readonly places = new Map<string | number, HTMLElement>();
+  /** The pictures that pushed pages fly in from, measured at the push. */
+  private readonly takeoffs = new Map<number, { picture: HTMLElement; box: DOMRect }>();
+  private readonly motions = new Map<number, Motion>();
+  /** What the back arrow of each page (by page id, or `rootPage`) does. */
+  private readonly backActions = new Map<number | string, () => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): readonly StackedPage[] => this.pages;
+
+  /** Whether a page is coming in or going out, during which no input reaches any page. */
+  busy(): boolean {
+    return inTransition(this.pages);
+  }
+
+  private dispatch(action: PageStackAction): void {
+    const next = pageStack(this.pages, action);
+    if (next === this.pages) return;
+    this.pages = next;
+    for (const listener of this.listeners) listener();
+  }
+
+  /** Remembers where a frame's first page, or a pushed page, is drawn; returns the forgetting. */
+  place(key: string | number, element: HTMLElement | null): () => void {
+    if (!element) return () => {};
+    this.places.set(key, element);
+    return () => {
+      if (this.places.get(key) === element) this.places.delete(key);
+    };
+  }
+
+  /** Opens a new page on top of a frame's stack; nothing while another page comes in or goes out. */
+  push({ frameId, frame, make, flyFrom }: PushRequest): void {
+    if (this.busy()) return;
+    const id = this.nextId++;
+    const top = topPageOf(this.pages, frameId);
+    const picture = flyFrom && canFly() ? heroIn(this.places.get(top ? top.id : frameId), flyFrom) : null;
+    if (picture) this.takeoffs.set(id, { picture, box: picture.getBoundingClientRect() });
+    const opener = typeof document === "undefined" ? null : document.activeElement;
+    this.dispatch({
+      type: "push",
+      page: {
+        id,
+        frameId,
+        frame,
+        element: make(),
+        flyFrom: picture && flyFrom ? flyFrom : null,
+        opener: opener ? new WeakRef(opener) : null,
+      },
+    });
+  }
+
+  /**
+   * A pushed page has been drawn: its entrance starts, its picture flying in from where it took
+   * off or the page sliding in. Returns the stop, for React's rehearsal of an unmount.
+   */
+  pageDrawn(id: number, element: HTMLElement): () => void {
+    const page = this.pages.find((each) => each.id === id);
+    if (page?.phase !== "entering") return () => {};
+    const takeoff = this.takeoffs.get(id);
+    const to = takeoff && page.flyFrom ? heroIn(element, page.flyFrom) : null;
+    const flight =
+      takeoff && to ? Flight.start(takeoff.picture, takeoff.box, to, [takeoff.picture, to]) : null;
+    let motion: Motion;
+    if (flight) {
+      const stopFade = fadeIn(element, flightTiming);
+      motion = {
+        flight,
+        stop: () => {
+          flight.cancel();
+          stopFade();
+        },
+      };
+      void flight.landed.then((landed) => landed && this.arrive(id, motion));
+    } else {
+      motion = { flight: null, stop: enterPage(element, () => this.arrive(id, motion)) };
+    }
+    if (this.pages.find((each) => each.id === id)?.phase === "entering") this.motions.set(id, motion);
+    return () => {
+      if (this.motions.get(id) !== motion) return;
+      this.motions.delete(id);
+      motion.stop();
+    };
+  }
+
+  private arrive(id: number, motion: Motion): void {
+    if (this.motions.get(id) === motion) this.motions.delete(id);
+    this.takeoffs.delete(id);
+    this.dispatch({ type: "arrive", id });
+  }
+
+  /**
+   * Closes the top page of a frame's stack; from a frame with nothing pushed (a wrapper's own),
+   * the pushed page that frame lies on. A picture tagged `flyTo` flies home to the page beneath,
+   * from wherever it is now, even halfway through its flight in. Nothing while another page
+   * comes in or goes out, nor for a page already closing.
+   */
+  pop(frameId: string, hostPage: number | null, flyTo: string | undefined): void {
+    const top = topPageOf(this.pages, frameId) ?? this.pages.find((page) => page.id === hostPage) ?? null;
+    if (!top || top.phase === "leaving") return;
+    if (this.pages.some((page) => page.id !== top.id && page.phase !== "arrived")) return;
+    const beneath = topPageOf(
+      this.pages.filter((page) => page.id !== top.id),
+      top.frameId,
+    );
+    const running = this.motions.get(top.id);
+    this.motions.delete(top.id);
+    const fromHero = flyTo && canFly() ? heroIn(this.places.get(top.id), flyTo) : null;
+    const fromBox = running?.flight?.currentBox() ?? fromHero?.getBoundingClientRect() ?? null;
+    running?.stop();
+    const toHero =
+      flyTo && canFly() ? heroIn(this.places.get(beneath ? beneath.id : top.frameId), flyTo) : null;
+    const look = fromHero ?? toHero;
+    const home =
+      fromBox && toHero && look
+        ? Flight.start(look, fromBox, toHero, fromHero ? [toHero, fromHero] : [toHero])
+        : null;
+    this.dispatch({ type: "close", id: top.id });
+    // The closed page's screen (its video player, its tree) is taken down once the picture has
+    // landed; then the focus goes back to what opened it.
+    const takeDown = () => {
+      this.motions.delete(top.id);
+      this.takeoffs.delete(top.id);
+      flushSync(() => this.dispatch({ type: "remove", id: top.id }));
+      restoreFocus(top.opener);
+    };
+    if (!home) {
+      takeDown();
+      return;
+    }
+    this.motions.set(top.id, { flight: home, stop: () => home.cancel() });
+    void home.landed.then(takeDown);
+  }
+
+  /** Sets what the back arrow of a page does; returns the forgetting. */
+  setBackAction(page: number | string, action: () => void): () => void {
+    this.backActions.set(page, action);
+    return () => {
+      if (this.backActions.get(page) === action) this.backActions.delete(page);
+    };
+  }
+
+  /**
+   * The system's back: what the on-screen back arrow of the screen on top does. False where that
+   * screen has none (the greeting, a home screen), where the app is left instead.
+   */
+  back(): boolean {
+    const top = topPageOf(this.pages);
+    const action = this.backActions.get(top ? top.id : rootPage);
+    if (!action) return false;
+    action();
+    return true;
+  }
+}

@@ -1,0 +1,32 @@
+/** The system's own back: Android's back button and back gesture. */
+export interface SystemBack {
+  /** Hears every press of the system's back; returns the stop. Nothing is heard where there is none. */
+  onBack(heard: () => void): () => void;
+  /** Leaves the app, as a back press on an app's first screen does. */
+  leaveApp(): void;
+}
+
+/** Android's, through Capacitor's App plugin; iOS and the web have no system back to take over. */
+export function platformSystemBack(platformName: string): SystemBack {
+  if (platformName !== "android") return { onBack: () => () => {}, leaveApp() {} };
+  const plugin = import("@capacitor/app").then(({ App }) => App);
+  return {
+    onBack(heard) {
+      let stopped = false;
+      let remove = () => {};
+      void plugin
+        .then((App) => App.addListener("backButton", () => heard()))
+        .then((listener) => {
+          if (stopped) void listener.remove();
+          else remove = () => void listener.remove();
+        });
+      return () => {
+        stopped = true;
+        remove();
+      };
+    },
+    leaveApp() {
+      void plugin.then((App) => App.exitApp());
+    },
+  };
+}
