@@ -85,45 +85,6 @@ test("the card's picture flies into the header, and back into its card", async (
   await expect(visible(page).locator(".animal-card-picture").nth(2)).not.toHaveCSS("visibility", "hidden");
 });
 
-test("a card in view has its screen drawn while the list rests, and flies into that very screen", async ({
-  page,
-}) => {
-  await watchSpeechAndFlights(page);
-  await openHome(page);
-  await openCategory(page, 1);
-  const drawnFor = (name: string) =>
-    page.locator(".page-chunk > .frame-page[data-ahead]", {
-      has: page.getByRole("heading", { name, includeHidden: true }),
-    });
-  await expect(drawnFor("COW")).toHaveCount(1, { timeout: 10_000 });
-  // The cards out of view have nothing drawn.
-  await expect(drawnFor("LLAMA")).toHaveCount(0);
-  await drawnFor("COW").evaluate((drawn) => {
-    (window as unknown as { drawnCow: Element }).drawnCow = drawn;
-  });
-  await animalCards(visible(page)).first().tap();
-  await expect(screenTitle(visible(page))).toHaveText("COW");
-  expect(
-    await visible(page).evaluate(
-      (shown) =>
-        shown.closest(".page-chunk > .frame-page") === (window as unknown as { drawnCow: Element }).drawnCow,
-    ),
-  ).toBe(true);
-  await expect.poll(async () => (await flights(page)).length).toBe(1);
-  const header = await visible(page).locator(".details-picture").boundingBox();
-  if (!header) throw new Error("the details screen has no picture");
-  const [takeoff] = await flights(page);
-  expect(takeoff?.to).toEqual([header.x, header.y, header.width, header.height].map(Math.round));
-
-  // Back on the list, scrolled to its end, the cards now in view have theirs drawn.
-  await backArrow(visible(page)).click();
-  await expect(visible(page)).toHaveClass(/category/);
-  await visible(page)
-    .getByRole("list")
-    .evaluate((list) => list.scrollTo(0, list.scrollHeight));
-  await expect(drawnFor("LLAMA")).toHaveCount(1, { timeout: 10_000 });
-});
-
 test("the video plays, pauses, plays again from the start after its end, and stops on leaving", async ({
   page,
 }) => {

@@ -162,39 +162,6 @@ test.describe("the home screen", () => {
     await expect(visible(page)).toHaveClass(/category/);
   });
 
-  test("has the screens its taps open laid out unseen, and a tile shows its very one", async ({ page }) => {
-    await openHome(page);
-    const ahead = page.locator(".page-chunk > .frame-page[data-ahead]");
-    // The five categories' screens and the bar's three.
-    await expect(ahead).toHaveCount(8, { timeout: 10_000 });
-    const looks = await ahead.evaluateAll((pages) =>
-      pages.map((drawn) => {
-        const { display, visibility } = getComputedStyle(drawn);
-        return { display, visibility, height: drawn.getBoundingClientRect().height };
-      }),
-    );
-    expect(new Set(looks.map((look) => JSON.stringify(look)))).toEqual(
-      new Set([JSON.stringify({ display: "block", visibility: "hidden", height: 915 })]),
-    );
-    await expect(page.getByRole("heading", { name: "FARM" })).toHaveCount(0);
-
-    const farm = page.locator(".page-chunk > .frame-page[data-ahead]", {
-      has: page.getByRole("heading", { name: "FARM", includeHidden: true }),
-    });
-    await farm.evaluate((drawn) => {
-      (window as unknown as { drawnFarm: Element }).drawnFarm = drawn;
-    });
-    await visible(page).getByRole("button", { name: "FARM Play" }).tap();
-    await expect(screenTitle(visible(page))).toHaveText("FARM");
-    expect(
-      await visible(page).evaluate(
-        (shown) =>
-          shown.closest(".page-chunk > .frame-page") ===
-          (window as unknown as { drawnFarm: Element }).drawnFarm,
-      ),
-    ).toBe(true);
-  });
-
   test("opens a tile's screen once as a finger lifts, and nothing when the finger slid away", async ({
     page,
   }) => {

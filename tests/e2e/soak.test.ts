@@ -51,9 +51,7 @@ async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const busy = () =>
       document.getAnimations().length > 0 ||
-      document.querySelector(
-        ".hero-flight, .page-chunk > [data-held], .page-chunk > [hidden]:not([data-ahead])",
-      ) !== null;
+      document.querySelector(".hero-flight, .page-layer-shield") !== null;
     const deadline = performance.now() + 5000;
     for (let quiet = 0; quiet < 6 && performance.now() < deadline; ) {
       await new Promise((resolve) => requestAnimationFrame(resolve));

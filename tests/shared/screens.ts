@@ -6,13 +6,13 @@ import { readFileSync } from "node:fs";
  */
 
 /**
- * Every screen not covered by another, nor drawn ahead of its opening, nor held back for its
- * flight (each of those lies in an inert page); the last of them is the one on top.
+ * Every screen not covered by another, nor on its way in or out (each of those lies in an inert
+ * page); the last of them is the one on top.
  */
 export const visiblePageSelector = ".screen-page:not([inert] *)";
 
-/** Every screen that has been opened (and not yet taken down), unlike those drawn ahead of it. */
-export const openedScreenSelector = ".screen-page:not([data-ahead] *)";
+/** Every screen that has been opened and not yet taken down. */
+export const openedScreenSelector = ".screen-page";
 
 /** The home screen's tiles, in their order on the screen. */
 export const categoryTiles = ["zoo", "farm", "insects", "sea", "pets"] as const;
