@@ -2,6 +2,7 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { Builder, type WebDriver, type WebElement } from "selenium-webdriver";
+import { Pointer } from "selenium-webdriver/lib/input.js";
 import { preview } from "vite";
 import { visiblePageSelector } from "../shared/screens";
 
@@ -86,6 +87,17 @@ const recorder = `(() => {
   };
   delete Navigator.prototype.serviceWorker;
 })();`;
+
+/** The part of selenium-webdriver's input API that its type declarations lack: a finger's actions. */
+interface Finger {
+  move(options: { origin: WebElement; duration: number }): unknown;
+  press(): unknown;
+  release(): unknown;
+}
+type FingerConstructor = new (id: string, type: "touch") => Finger;
+interface TouchActions {
+  insert(device: Finger, ...actions: unknown[]): { perform(): Promise<void> };
+}
 
 /** Serves the e2e build on a free port, with the recorder put ahead of every other script. */
 export async function serveBuild(outDir: string): Promise<{ url: string; close: () => Promise<void> }> {
@@ -269,10 +281,14 @@ export class WalkPage {
   }
 
   /**
-   * A tap where the element is once it stands still, as Playwright waits for it: a tap while a
-   * page still slides in lands where the element was when the tap was aimed.
+   * A tap where the element is once no page is coming in or going out (the layer's shield takes
+   * every touch then) and it stands still, as Playwright waits for it: a tap while a page still
+   * slides in lands where the element was when the tap was aimed.
    */
   async tap(selector: string, index = 0): Promise<void> {
+    await waitFor("no page coming in or going out", async () =>
+      this.run<boolean>('return document.querySelector(".page-layer-shield") === null'),
+    );
     const element = await this.find(selector, index);
     await this.run("arguments[0].scrollIntoView({ block: 'nearest' })", element);
     await this.driver.executeAsyncScript(
@@ -288,8 +304,35 @@ export class WalkPage {
        requestAnimationFrame(look);`,
       element,
     );
+    await this.fingerTap(element);
+  }
+
+  /**
+   * A finger's touch and lift on the element's middle, through WebDriver's touch actions, so
+   * that the app's own tap (which acts as the finger lifts) runs in the iOS engine. Where the
+   * driver takes no touch actions, a click stands in, and the walk says so once.
+   */
+  private async fingerTap(element: WebElement): Promise<void> {
+    if (this.touches !== false) {
+      const finger = new (Pointer as unknown as FingerConstructor)("finger", "touch");
+      const actions = this.driver.actions({ async: true }) as unknown as TouchActions;
+      try {
+        await actions
+          .insert(finger, finger.move({ origin: element, duration: 0 }), finger.press(), finger.release())
+          .perform();
+        this.touches = true;
+        return;
+      } catch (error) {
+        if (this.touches === true) throw error;
+        this.touches = false;
+        console.warn(`WebKitWebDriver takes no touch actions here; the walk clicks instead (${error})`);
+      }
+    }
     await element.click();
   }
+
+  /** Whether the driver takes touch actions: unknown until the first tap. */
+  private touches: boolean | undefined;
 
   /** Waits for the console line `line` to be printed after the first `since` lines. */
   async printed(line: string, since: number, timeout = 5000): Promise<void> {
