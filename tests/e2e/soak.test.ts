@@ -79,16 +79,30 @@ const walks =
     ? fixedSeeds.map((seed) => ({ seed, steps: 120 }))
     : [{ seed: Number(chosen), steps: 300 }];
 
-for (const { seed, steps } of walks)
-  test(`a walk of ${steps} random taps from seed ${seed} ends with every screen answering and the heap in budget`, async ({
-    page,
-  }) => {
-    test.setTimeout(240_000);
-    console.log(`soak seed ${seed} (replay with SOAK_SEED=${seed} npm run soak)`);
-    await walk(page, seed, steps);
-  });
+/**
+ * How a walk taps: once everything has come to rest, or at once, a finger's tap where the target
+ * is now, 0 to 150 ms after the one before, during entrances and flights, as a child taps.
+ */
+type Pace = "settled" | "eager";
 
-async function walk(page: Page, seed: number, steps: number): Promise<void> {
+for (const { seed, steps } of walks)
+  for (const pace of ["settled", "eager"] as const)
+    test(`a ${pace} walk of ${steps} random taps from seed ${seed} ends with every screen answering and the heap in budget`, async ({
+      page,
+    }) => {
+      test.setTimeout(240_000);
+      console.log(`soak seed ${seed} (replay with SOAK_SEED=${seed} npm run soak)`);
+      await walk(page, seed, steps, pace);
+    });
+
+/** A finger's tap on the middle of the target where it is now, without waiting for it to be still. */
+async function tapAtOnce(page: Page, target: Locator): Promise<void> {
+  // The screen may have changed since the target was chosen: then the tap goes nowhere.
+  const box = await target.boundingBox({ timeout: 500 }).catch(() => null);
+  if (box) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+async function walk(page: Page, seed: number, steps: number, pace: Pace): Promise<void> {
   const random = randomFrom(seed);
   const errors = collectPageErrors(page);
   const consoleErrors: string[] = [];
@@ -114,9 +128,18 @@ async function walk(page: Page, seed: number, steps: number): Promise<void> {
     );
     if (reachable.length === 0) continue;
     const index = reachable[Math.floor(random() * reachable.length)] as number;
-    await targets.nth(index).click({ timeout: 5000 });
-    await settle(page);
+    if (pace === "settled") {
+      await targets.nth(index).click({ timeout: 5000 });
+      await settle(page);
+    } else {
+      await tapAtOnce(page, targets.nth(index));
+      await page.waitForTimeout(Math.floor(random() * 150));
+    }
   }
+  await settle(page);
+  // However the taps fell, one page is on top and nothing is left coming in, going out or flying.
+  await expect(page.locator(".page-layer-shield, .hero-flight")).toHaveCount(0);
+  await expect(page.locator('[data-phase="entering"], [data-phase="leaving"]')).toHaveCount(0);
 
   // Whatever screen the walk ended on still answers a tap.
   const classes = (await visible(page).getAttribute("class")) ?? "";
