@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import license from "rollup-plugin-license";
 import { loadEnv, type Plugin } from "vite";
@@ -66,19 +67,29 @@ function offlineWebApp(): Plugin[] {
   }) as Plugin[];
 }
 
-/** The companion app's id addresses its store page, so a typing error must stop the build. */
+/** The companion app's ids address its store pages, so a typing error must stop the build. */
 function checkSettings(mode: string): void {
-  const id = loadEnv(mode, process.cwd()).VITE_TAVELIM_ANDROID_APP_ID;
+  const env = loadEnv(mode, process.cwd());
+  const id = env.VITE_TAVELIM_ANDROID_APP_ID;
   if (id && !/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/.test(id)) {
     throw new Error(`VITE_TAVELIM_ANDROID_APP_ID "${id}" is not a reverse-domain application id`);
   }
+  const iosId = env.VITE_TAVELIM_IOS_APP_ID;
+  if (iosId && !/^\d+$/.test(iosId)) {
+    throw new Error(`VITE_TAVELIM_IOS_APP_ID "${iosId}" is not an App Store id (digits only)`);
+  }
 }
+
+const packageVersion: string = JSON.parse(
+  readFileSync(new URL("./package.json", import.meta.url), "utf8"),
+).version;
 
 export default defineConfig(({ mode }) => {
   checkSettings(mode);
   return {
     // Relative URLs, so that the same build serves from any folder and inside the native shells.
     base: "./",
+    define: { __KIVUZU_VERSION__: JSON.stringify(packageVersion) },
     plugins: [react(), licenseList(), offlineWebApp()],
     build: {
       // The shipped files live in dist/assets/ exactly as the app names them; the bundle goes beside them.

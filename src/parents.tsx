@@ -2,35 +2,74 @@ import { useRef } from "react";
 import { Frame, useFrame, useLocalizations } from "./frame/frame";
 import { ScreenPage } from "./frame/screen-page";
 import { useStateRefresh } from "./frame/state-refresh";
-import type { AppLocalizations } from "./localization";
+import type { AppLocalizations, SupportedLanguage } from "./localization";
 import { accessibilityLabels } from "./localization/accessibility-labels";
 import { usePlatform } from "./platform/platform";
+import type { StoreApp } from "./platform/store-opener";
+import { privacyPolicy } from "./privacy/policy";
 import { settings } from "./settings";
 import { AboutDialog, type AboutDialogHandle } from "./ui/about-dialog";
 import { Icon } from "./ui/icon";
+import { ParentalGate, type ParentalGateHandle, type ParentalGateTexts } from "./ui/parental-gate";
 import { Picture } from "./ui/picture";
+import { PrivacyPolicy, type PrivacyPolicyHandle } from "./ui/privacy-policy";
 import { ShrinkToFitText } from "./ui/shrink-to-fit-text";
 import { useSwipeTabs } from "./ui/swipe-tabs";
 import { useTap } from "./ui/tap";
 import "./parents.css";
 
-/** The version the page shows, whatever the installed package says. */
-const version = "1.0.0";
+const tavelim: StoreApp = {
+  androidAppId: settings.tavelimAndroidAppId,
+  iosAppId: settings.tavelimIosAppId,
+};
+
+/** The catalogue's language, from its marker, compared as every screen compares it. */
+function languageOf(l10n: AppLocalizations): SupportedLanguage {
+  if (l10n.language === "Português") return "pt";
+  if (l10n.language === "Spanish") return "es";
+  return "en";
+}
+
+function gateTexts(l10n: AppLocalizations): ParentalGateTexts {
+  return {
+    title: l10n.parentsGateTitle,
+    question: l10n.parentsGateQuestion,
+    wrong: l10n.parentsGateWrong,
+    cancel: l10n.parentsGateCancel,
+    numberWords: [
+      l10n.parentsGateNumberZero,
+      l10n.parentsGateNumberOne,
+      l10n.parentsGateNumberTwo,
+      l10n.parentsGateNumberThree,
+      l10n.parentsGateNumberFour,
+      l10n.parentsGateNumberFive,
+      l10n.parentsGateNumberSix,
+      l10n.parentsGateNumberSeven,
+      l10n.parentsGateNumberEight,
+      l10n.parentsGateNumberNine,
+    ],
+  };
+}
 
 export function ParentsPage() {
   return <Frame kind="localised" firstPage={<BuildParentsPage />} />;
 }
 
 /**
- * For parents: what Kivuzu is, its version and licences, and the companion app Tavelim with a
- * button to its store page. Reports itself on every build; switching tabs does not rebuild it.
+ * For parents: what Kivuzu is, its version, licences and privacy policy, and the companion app
+ * Tavelim with a button to its store page, behind the parental gate. Reports itself on every
+ * build; switching tabs does not rebuild it.
  */
 export function BuildParentsPage() {
   const { navigator } = useFrame();
   const l10n = useLocalizations();
-  const { analytics, console, store } = usePlatform();
+  const { analytics, console, store, platformName } = usePlatform();
   const about = useRef<AboutDialogHandle>(null);
-  const versionLine = `${l10n.parentsTextAboutKivuzuVersionTabBarView} ${version}`;
+  const gate = useRef<ParentalGateHandle>(null);
+  const policy = useRef<PrivacyPolicyHandle>(null);
+  const versionLine = `${l10n.parentsTextAboutKivuzuVersionTabBarView} ${settings.version}`;
+  // The App Store page needs the companion app's App Store id; without it iOS offers no button.
+  const offersDownload = platformName !== "ios" || tavelim.iosAppId !== null;
 
   useStateRefresh(() => {
     console.log("Pais");
@@ -45,13 +84,18 @@ export function BuildParentsPage() {
     analytics.logEvent("btn_tavelim", { Title: "Tavelim" });
   }
 
-  function download() {
-    _sendAnalyticsEvents();
-    store.openStorePage(settings.tavelimAndroidAppId).catch((error: unknown) => {
+  function openStorePage() {
+    store.openStorePage(tavelim).catch((error: unknown) => {
       console.log(
         `The store page of Tavelim could not be opened: ${error instanceof Error ? error.message : error}`,
       );
     });
+  }
+
+  /** The press is logged at once; the store opens only once a grown-up has passed the gate. */
+  function download(button: HTMLElement) {
+    _sendAnalyticsEvents();
+    gate.current?.ask(openStorePage, button);
   }
 
   return (
@@ -67,9 +111,16 @@ export function BuildParentsPage() {
                 versionLine={versionLine}
                 onBack={() => navigator.push("home")}
                 onAbout={() => about.current?.open()}
-                onDownload={download}
+                onPrivacy={(button) => policy.current?.open(button)}
+                onDownload={offersDownload ? download : null}
               />
               <AboutDialog ref={about} versionLine={versionLine} />
+              <PrivacyPolicy
+                ref={policy}
+                blocks={privacyPolicy(languageOf(l10n), settings.publisher)}
+                closeLabel={l10n.parentsPrivacyPolicyClose}
+              />
+              <ParentalGate ref={gate} texts={gateTexts(l10n)} />
             </>
           }
         />
@@ -84,13 +135,16 @@ function ParentsTabs({
   versionLine,
   onBack,
   onAbout,
+  onPrivacy,
   onDownload,
 }: {
   l10n: AppLocalizations;
   versionLine: string;
   onBack: () => void;
   onAbout: () => void;
-  onDownload: () => void;
+  onPrivacy: (button: HTMLElement) => void;
+  /** Null where the platform has no store page to open. */
+  onDownload: ((button: HTMLElement) => void) | null;
 }) {
   const { strip, selected, tabProps, panelProps } = useSwipeTabs();
   const back = useTap(onBack);
@@ -122,6 +176,7 @@ function ParentsTabs({
           <span className="parents-tab-indicator" style={{ transform: `translateX(${selected * 100}%)` }} />
         </div>
       </header>
+      <p className="parents-for-parents">{l10n.parentsForParents}</p>
       <div ref={strip} className="swipe-strip">
         <section className="swipe-page parents-column" {...panelProps(0)}>
           <Picture className="parents-logo" src="assets/images/logo/logo-kivuzu.png" alt="Kivuzu" />
@@ -129,6 +184,13 @@ function ParentsTabs({
           <p className="parents-version">{versionLine}</p>
           <button type="button" className="parents-button parents-about" onClick={onAbout}>
             {l10n.parentsTextAboutKivuzuLicenses}
+          </button>
+          <button
+            type="button"
+            className="parents-privacy"
+            onClick={(event) => onPrivacy(event.currentTarget)}
+          >
+            {l10n.parentsPrivacyPolicy}
           </button>
         </section>
         <section className="swipe-page parents-column" {...panelProps(1)}>
@@ -141,9 +203,15 @@ function ParentsTabs({
             alt="Tavelim"
           />
           <p className="parents-text">{l10n.parentsTextAboutTavelim}</p>
-          <button type="button" className="parents-button parents-download" onClick={onDownload}>
-            {l10n.parentsDownloadAboutTavelim}
-          </button>
+          {onDownload && (
+            <button
+              type="button"
+              className="parents-button parents-download"
+              onClick={(event) => onDownload(event.currentTarget)}
+            >
+              {l10n.parentsDownloadAboutTavelim}
+            </button>
+          )}
         </section>
       </div>
     </div>

@@ -24,10 +24,25 @@ function firebaseWebConfig(): FirebaseWebConfig | null {
   return Object.values(config).every((value) => value !== "") ? config : null;
 }
 
+/** Stand-ins for the publisher's details, plainly not real, for builds other than a store's. */
+const examplePublisher = {
+  name: "Example Publisher (not a real publisher)",
+  contact: "privacy@example.invalid",
+};
+
 export const settings = {
   bannerAdUnitAndroid: env.VITE_BANNER_AD_UNIT_ANDROID || androidTestBannerUnit,
   /** The companion app's Android application id; the build checks its form. */
   tavelimAndroidAppId: env.VITE_TAVELIM_ANDROID_APP_ID || "com.tavelim.app",
+  /** The companion app's App Store id (digits; the build checks them), or null: no button on iOS. */
+  tavelimIosAppId: env.VITE_TAVELIM_IOS_APP_ID || null,
+  /** Who publishes the app, as its privacy policy names them for questions. */
+  publisher: {
+    name: env.VITE_PUBLISHER_NAME || examplePublisher.name,
+    contact: env.VITE_PUBLISHER_CONTACT || examplePublisher.contact,
+  },
+  /** The app's version, from package.json. */
+  version: __KIVUZU_VERSION__,
   /** The web build's Firebase project, or null for analytics off. */
   firebaseWeb: firebaseWebConfig(),
 } as const;

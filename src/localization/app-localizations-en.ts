@@ -77,6 +77,57 @@ export class AppLocalizationsEn extends AppLocalizations {
   get parentsDownloadAboutTavelim(): string {
     return "Download Now";
   }
+  get parentsForParents(): string {
+    return "This page is for parents and carers.";
+  }
+  get parentsPrivacyPolicy(): string {
+    return "Privacy policy";
+  }
+  get parentsPrivacyPolicyClose(): string {
+    return "Close";
+  }
+  get parentsGateTitle(): string {
+    return "Ask a grown-up";
+  }
+  get parentsGateQuestion(): string {
+    return "To go on, tap these numbers in order:";
+  }
+  get parentsGateWrong(): string {
+    return "Not quite. Here are new numbers.";
+  }
+  get parentsGateCancel(): string {
+    return "Cancel";
+  }
+  get parentsGateNumberZero(): string {
+    return "zero";
+  }
+  get parentsGateNumberOne(): string {
+    return "one";
+  }
+  get parentsGateNumberTwo(): string {
+    return "two";
+  }
+  get parentsGateNumberThree(): string {
+    return "three";
+  }
+  get parentsGateNumberFour(): string {
+    return "four";
+  }
+  get parentsGateNumberFive(): string {
+    return "five";
+  }
+  get parentsGateNumberSix(): string {
+    return "six";
+  }
+  get parentsGateNumberSeven(): string {
+    return "seven";
+  }
+  get parentsGateNumberEight(): string {
+    return "eight";
+  }
+  get parentsGateNumberNine(): string {
+    return "nine";
+  }
   get animalsVideo(): string {
     return "Video";
   }

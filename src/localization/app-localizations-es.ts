@@ -77,6 +77,57 @@ export class AppLocalizationsEs extends AppLocalizations {
   get parentsDownloadAboutTavelim(): string {
     return "Descargar ahora";
   }
+  get parentsForParents(): string {
+    return "Esta página es para madres, padres y cuidadores.";
+  }
+  get parentsPrivacyPolicy(): string {
+    return "Política de privacidad";
+  }
+  get parentsPrivacyPolicyClose(): string {
+    return "Cerrar";
+  }
+  get parentsGateTitle(): string {
+    return "Pide ayuda a un adulto";
+  }
+  get parentsGateQuestion(): string {
+    return "Para continuar, toca estos números en orden:";
+  }
+  get parentsGateWrong(): string {
+    return "No es correcto. Aquí tienes números nuevos.";
+  }
+  get parentsGateCancel(): string {
+    return "Cancelar";
+  }
+  get parentsGateNumberZero(): string {
+    return "cero";
+  }
+  get parentsGateNumberOne(): string {
+    return "uno";
+  }
+  get parentsGateNumberTwo(): string {
+    return "dos";
+  }
+  get parentsGateNumberThree(): string {
+    return "tres";
+  }
+  get parentsGateNumberFour(): string {
+    return "cuatro";
+  }
+  get parentsGateNumberFive(): string {
+    return "cinco";
+  }
+  get parentsGateNumberSix(): string {
+    return "seis";
+  }
+  get parentsGateNumberSeven(): string {
+    return "siete";
+  }
+  get parentsGateNumberEight(): string {
+    return "ocho";
+  }
+  get parentsGateNumberNine(): string {
+    return "nueve";
+  }
   get animalsVideo(): string {
     return "Video";
   }

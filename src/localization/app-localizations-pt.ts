@@ -77,6 +77,57 @@ export class AppLocalizationsPt extends AppLocalizations {
   get parentsDownloadAboutTavelim(): string {
     return "Faça Download";
   }
+  get parentsForParents(): string {
+    return "Esta página é para pais, mães e responsáveis.";
+  }
+  get parentsPrivacyPolicy(): string {
+    return "Política de privacidade";
+  }
+  get parentsPrivacyPolicyClose(): string {
+    return "Fechar";
+  }
+  get parentsGateTitle(): string {
+    return "Peça ajuda a um adulto";
+  }
+  get parentsGateQuestion(): string {
+    return "Para continuar, toque nestes números em ordem:";
+  }
+  get parentsGateWrong(): string {
+    return "Não está certo. Aqui estão números novos.";
+  }
+  get parentsGateCancel(): string {
+    return "Cancelar";
+  }
+  get parentsGateNumberZero(): string {
+    return "zero";
+  }
+  get parentsGateNumberOne(): string {
+    return "um";
+  }
+  get parentsGateNumberTwo(): string {
+    return "dois";
+  }
+  get parentsGateNumberThree(): string {
+    return "três";
+  }
+  get parentsGateNumberFour(): string {
+    return "quatro";
+  }
+  get parentsGateNumberFive(): string {
+    return "cinco";
+  }
+  get parentsGateNumberSix(): string {
+    return "seis";
+  }
+  get parentsGateNumberSeven(): string {
+    return "sete";
+  }
+  get parentsGateNumberEight(): string {
+    return "oito";
+  }
+  get parentsGateNumberNine(): string {
+    return "nove";
+  }
   get animalsVideo(): string {
     return "Vídeo";
   }

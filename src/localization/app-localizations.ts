@@ -42,6 +42,25 @@ export abstract class AppLocalizations {
   abstract get parentsTitleAboutTavelim(): string;
   abstract get parentsTextAboutTavelim(): string;
   abstract get parentsDownloadAboutTavelim(): string;
+  // For parents only: the line that says so, the privacy policy and the parental gate.
+  abstract get parentsForParents(): string;
+  abstract get parentsPrivacyPolicy(): string;
+  abstract get parentsPrivacyPolicyClose(): string;
+  abstract get parentsGateTitle(): string;
+  abstract get parentsGateQuestion(): string;
+  abstract get parentsGateWrong(): string;
+  abstract get parentsGateCancel(): string;
+  /** The ten numbers in words, from zero to nine, as the gate asks for them. */
+  abstract get parentsGateNumberZero(): string;
+  abstract get parentsGateNumberOne(): string;
+  abstract get parentsGateNumberTwo(): string;
+  abstract get parentsGateNumberThree(): string;
+  abstract get parentsGateNumberFour(): string;
+  abstract get parentsGateNumberFive(): string;
+  abstract get parentsGateNumberSix(): string;
+  abstract get parentsGateNumberSeven(): string;
+  abstract get parentsGateNumberEight(): string;
+  abstract get parentsGateNumberNine(): string;
   abstract get animalsVideo(): string;
   abstract get animalsHistory(): string;
   abstract get animalsCharacteristics(): string;

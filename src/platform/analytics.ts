@@ -21,8 +21,8 @@ export interface FirebaseAnalyticsPlugin {
 }
 
 /**
- * Firebase Analytics through its Capacitor plugin: the native SDKs on Android and iOS, the
- * Firebase JS SDK on the web. The SDK is loaded by `connect`, which `main` calls once the first
+ * Firebase Analytics through its Capacitor plugin: the native SDK on Android, the Firebase JS
+ * SDK on the web. The SDK is loaded by `connect`, which `main` calls once the first
  * screen is painted, so it never delays start-up; calls made before it is there wait for it, in
  * order. Outcomes are never looked at: a failed call is lost without a word.
  */
@@ -52,12 +52,18 @@ export function firebaseAnalytics(connect: () => Promise<FirebaseAnalyticsPlugin
   };
 }
 
-/** The production analytics for this platform and build, or analytics off with one console line. */
+/**
+ * The production analytics for this platform and build: Firebase on Android and in a web build
+ * with Firebase settings; off in a web build without them (said once on the console) and always
+ * on iOS, where an app in the Kids category sends nothing to a third party's analytics.
+ */
 export function platformAnalytics(
-  native: boolean,
+  platformName: string,
   webConfig: FirebaseWebConfig | null,
   console: AppConsole,
 ): Analytics & { connect(): void } {
+  if (platformName === "ios") return { ...analyticsOff, connect() {} };
+  const native = platformName === "android";
   if (!native && !webConfig) {
     console.log("Analytics is off: this web build has no Firebase settings.");
     return { ...analyticsOff, connect() {} };

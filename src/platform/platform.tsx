@@ -33,7 +33,7 @@ export interface Platform {
 /** The real services; `connect` loads what is not needed for the first screen. */
 export function productionPlatform(): Platform & { connect(): void } {
   const platformName = Capacitor.getPlatform();
-  const analytics = platformAnalytics(Capacitor.isNativePlatform(), settings.firebaseWeb, browserConsole);
+  const analytics = platformAnalytics(platformName, settings.firebaseWeb, browserConsole);
   return {
     connect: () => analytics.connect(),
     analytics,

@@ -1,16 +1,31 @@
+/** The companion app as each store knows it. */
+export interface StoreApp {
+  readonly androidAppId: string;
+  /** Its App Store id, or null where none is given. */
+  readonly iosAppId: string | null;
+}
+
 /** Opens an app's page in the platform's app store. */
 export interface StoreOpener {
   /** Resolves once the store was asked; rejects when the page cannot be shown. */
-  openStorePage(androidAppId: string): Promise<void>;
+  openStorePage(app: StoreApp): Promise<void>;
 }
 
 /**
  * Android: the Play Store app's page for the id, or the Play web page where no store app
- * answers. Elsewhere nothing opens: the companion app has no App Store id.
+ * answers. iOS: the App Store page, which needs the app's App Store id. The web: nothing opens.
  */
 export function platformStoreOpener(platformName: string): StoreOpener {
   return {
-    async openStorePage(androidAppId) {
+    async openStorePage({ androidAppId, iosAppId }) {
+      if (platformName === "ios") {
+        if (iosAppId === null) throw new Error("the app has no App Store id");
+        const { AppLauncher } = await import("@capacitor/app-launcher");
+        const url = `https://apps.apple.com/app/id${encodeURIComponent(iosAppId)}`;
+        const { completed } = await AppLauncher.openUrl({ url });
+        if (!completed) throw new Error(`nothing could show ${url}`);
+        return;
+      }
       if (platformName !== "android") return;
       const { AppLauncher } = await import("@capacitor/app-launcher");
       const id = encodeURIComponent(androidAppId);

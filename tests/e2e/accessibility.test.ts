@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { animalCards, barItem, expect, openCategory, openHome, test, visible } from "./app";
+import { animalCards, barItem, expect, openCategory, openHome, parentalGate, test, visible } from "./app";
 
 /**
  * Texts whose colours the product's design fixes (the brand red, the category colours, the
@@ -82,6 +82,25 @@ const screens: [string, (page: Page) => Promise<void>][] = [
       await visible(page).getByRole("tab").nth(tab).click();
     },
   ]),
+  [
+    "parental gate",
+    async (page) => {
+      await openHome(page);
+      await barItem(visible(page), "Parents").click();
+      await visible(page).getByRole("tab").nth(1).click();
+      await visible(page).getByRole("button", { name: "Download Now" }).click();
+      await expect(parentalGate(page)).toBeVisible();
+    },
+  ],
+  [
+    "privacy policy",
+    async (page) => {
+      await openHome(page);
+      await barItem(visible(page), "Parents").click();
+      await visible(page).getByRole("button", { name: "Privacy policy" }).click();
+      await expect(page.getByRole("dialog", { name: "Kivuzu privacy policy" })).toBeVisible();
+    },
+  ],
   [
     "about dialog and licences",
     async (page) => {

@@ -269,3 +269,66 @@ export async function silenceSpeech(page: Page): Promise<void> {
     SpeechSynthesis.prototype.cancel = () => {};
   });
 }
+
+/** The numbers zero to nine in words, as the parental gate writes them in each language. */
+export const numberWords: Record<"en" | "es" | "pt", readonly string[]> = {
+  en: ["zero", "one", "two", "three", "four", "five", "six", "seven", "eight", "nine"],
+  es: ["cero", "uno", "dos", "tres", "cuatro", "cinco", "seis", "siete", "ocho", "nueve"],
+  pt: ["zero", "um", "dois", "três", "quatro", "cinco", "seis", "sete", "oito", "nove"],
+};
+
+/** The open parental gate. */
+export function parentalGate(page: Page): Locator {
+  return page.locator("dialog.parental-gate[open]");
+}
+
+/** The digits the open gate asks for, read from its words as a parent reads them. */
+export async function gateDigits(page: Page, language: keyof typeof numberWords = "en"): Promise<number[]> {
+  const words = (await parentalGate(page).locator(".parental-gate-words").textContent()) ?? "";
+  return words.split(", ").map((word) => numberWords[language].indexOf(word));
+}
+
+/** Answers the open gate as a parent does: reads its numbers and taps them in order. */
+export async function passGate(page: Page, language: keyof typeof numberWords = "en"): Promise<void> {
+  for (const digit of await gateDigits(page, language)) {
+    await parentalGate(page)
+      .getByRole("button", { name: String(digit), exact: true })
+      .click();
+  }
+  await expect(parentalGate(page)).toHaveCount(0);
+}
+
+/** One call the app made to a native plugin: [plugin, method, options]. */
+export type NativeCall = [string, string, Record<string, unknown>];
+
+/**
+ * Runs the page as the Android or iOS app would be run, as far as the app can tell: Capacitor
+ * names that platform, and the native side of the plugins that leave the app (analytics, the
+ * store opener, the orientation lock) is a recorder that answers each call at once. What the
+ * app hands to native code is then read with `nativeCalls`.
+ */
+export async function asNativeApp(page: Page, platform: "android" | "ios"): Promise<void> {
+  await page.addInitScript((name) => {
+    const calls: unknown[] = [];
+    const promise = (method: string) => ({ name: method, rtype: "promise" });
+    Object.assign(window, {
+      __nativeCalls: calls,
+      CapacitorCustomPlatform: { name },
+      Capacitor: {
+        PluginHeaders: [
+          { name: "FirebaseAnalytics", methods: [promise("setCurrentScreen"), promise("logEvent")] },
+          { name: "AppLauncher", methods: [promise("openUrl")] },
+          { name: "ScreenOrientation", methods: [promise("lock")] },
+        ],
+        nativePromise: async (plugin: string, method: string, options: unknown) => {
+          calls.push([plugin, method, options]);
+          return plugin === "AppLauncher" ? { completed: true } : undefined;
+        },
+      },
+    });
+  }, platform);
+}
+
+export function nativeCalls(page: Page): Promise<NativeCall[]> {
+  return page.evaluate(() => (window as unknown as { __nativeCalls: NativeCall[] }).__nativeCalls.slice());
+}

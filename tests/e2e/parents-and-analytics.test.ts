@@ -1,15 +1,21 @@
 import type { Page } from "@playwright/test";
 import {
   animalCards,
+  asNativeApp,
   backArrow,
   barItem,
   collectConsole,
   collectPageErrors,
   deviceIn,
   expect,
+  gateDigits,
+  nativeCalls,
+  numberWords,
   openCategory,
   openedScreens,
   openHome,
+  parentalGate,
+  passGate,
   playButton,
   screenTitle,
   startButton,
@@ -86,6 +92,40 @@ const parents = [
   ["pt-BR", "Pais", "Pais", "Versão 1.0.0", "Sobre Kivuzu", "Conhece o Tavelim?", "Faça Download"],
 ] as const;
 
+/** What each language's parents' page says of itself, its gate and its privacy policy. */
+const forParents = {
+  "en-US": {
+    language: "en",
+    line: "This page is for parents and carers.",
+    gate: "Ask a grown-up",
+    wrong: "Not quite. Here are new numbers.",
+    cancel: "Cancel",
+    privacy: "Privacy policy",
+    policy: "Kivuzu privacy policy",
+    close: "Close",
+  },
+  "es-ES": {
+    language: "es",
+    line: "Esta página es para madres, padres y cuidadores.",
+    gate: "Pide ayuda a un adulto",
+    wrong: "No es correcto. Aquí tienes números nuevos.",
+    cancel: "Cancelar",
+    privacy: "Política de privacidad",
+    policy: "Política de privacidad de Kivuzu",
+    close: "Cerrar",
+  },
+  "pt-BR": {
+    language: "pt",
+    line: "Esta página é para pais, mães e responsáveis.",
+    gate: "Peça ajuda a um adulto",
+    wrong: "Não está certo. Aqui estão números novos.",
+    cancel: "Cancelar",
+    privacy: "Política de privacidade",
+    policy: "Política de privacidade do Kivuzu",
+    close: "Fechar",
+  },
+} as const;
+
 for (const [locale, barLabel, title, version, about, tavelim, download] of parents) {
   test(`the parents' page in ${locale}`, async ({ browser }) => {
     const { page, close } = await deviceIn(browser, locale);
@@ -94,10 +134,14 @@ for (const [locale, barLabel, title, version, about, tavelim, download] of paren
     await barItem(visible(page), barLabel).click();
     const screen = visible(page);
     await expect(screenTitle(screen)).toHaveText(title);
+    await expect(screen.getByText(forParents[locale].line)).toBeVisible();
     await expect(screen.getByRole("tab")).toHaveText(["Kivuzu", "Tavelim"]);
     // The page's two paragraphs have no name to tell them apart.
     await expect(screen.locator(".parents-version")).toHaveText(version);
-    await expect(screen.getByRole("tabpanel", { name: "Kivuzu" }).getByRole("button")).toHaveText(about);
+    await expect(screen.getByRole("tabpanel", { name: "Kivuzu" }).getByRole("button")).toHaveText([
+      about,
+      forParents[locale].privacy,
+    ]);
     await expect(screen.locator(".parents-text").first()).toContainText("Kivuzu");
     await screen.getByRole("tab").nth(1).click();
     await expect(screen.getByRole("tab").nth(1)).toHaveAttribute("aria-selected", "true");
@@ -115,24 +159,133 @@ for (const [locale, barLabel, title, version, about, tavelim, download] of paren
   });
 }
 
-test("the download button logs its event, twice for two presses, and opens nothing on the web", async ({
+test("the download button logs its event on each press, before the gate, and opens nothing on the web", async ({
   page,
 }) => {
   const errors = collectPageErrors(page);
+  const popups: string[] = [];
+  page.on("popup", (popup) => popups.push(popup.url()));
   await openHome(page);
   await barItem(visible(page), "Parents").click();
   await visible(page).getByRole("tab").nth(1).click();
   const button = visible(page).getByRole("button", { name: "Download Now" });
   await button.click();
+  await expect(parentalGate(page)).toBeVisible();
+  // The press is heard at once, with the gate still asking.
+  const pressed = [
+    screenView("Home_Categorias", "HomeCategorias"),
+    screenView("Pagina_Pais", "PaginaPais"),
+    ["event", "btn_tavelim", { Title: "Tavelim" }],
+  ];
+  await expect.poll(() => sent(page)).toEqual(pressed);
+  await parentalGate(page).getByRole("button", { name: "Cancel" }).click();
   await button.click();
-  await expect
-    .poll(async () => (await sent(page)).filter(([, name]) => name === "btn_tavelim"))
-    .toEqual([
-      ["event", "btn_tavelim", { Title: "Tavelim" }],
-      ["event", "btn_tavelim", { Title: "Tavelim" }],
-    ]);
+  await passGate(page);
+  // Neither the gate nor its answer rebuilds the page: no report follows the two events.
+  await expect.poll(() => sent(page)).toEqual([...pressed, ["event", "btn_tavelim", { Title: "Tavelim" }]]);
   expect(page.url()).toMatch(/^http:\/\/localhost/);
+  expect(popups).toEqual([]);
   expect(errors).toEqual([]);
+});
+
+for (const [locale, barLabel, , , , , download] of parents) {
+  const words = forParents[locale];
+  test(`the parental gate stands before the store page in ${locale}`, async ({ browser }) => {
+    const { page, close } = await deviceIn(browser, locale);
+    await asNativeApp(page, "android");
+    const errors = collectPageErrors(page);
+    const leaving = async () =>
+      (await nativeCalls(page)).filter(
+        ([plugin, method]) => plugin === "AppLauncher" || method === "logEvent",
+      );
+    const pressEvent = [
+      "FirebaseAnalytics",
+      "logEvent",
+      { name: "btn_tavelim", params: { Title: "Tavelim" } },
+    ];
+    await openHome(page);
+    await barItem(visible(page), barLabel).click();
+    await visible(page).getByRole("tab").nth(1).click();
+    const button = visible(page).getByRole("button", { name: download });
+
+    // Asked, and left: the press is logged and nothing opens; focus is back on the button.
+    await button.click();
+    const gate = page.getByRole("dialog", { name: words.gate });
+    await expect(gate).toBeVisible();
+    await expect(gate.getByRole("button", { name: /^\d$/ })).toHaveCount(10);
+    await expect(gate.getByRole("button").first()).toBeFocused();
+    await gate.getByRole("button", { name: words.cancel }).click();
+    await expect(gate).toBeHidden();
+    await expect(button).toBeFocused();
+    expect(await leaving()).toEqual([pressEvent]);
+
+    // A wrong answer brings new numbers and opens nothing; the right one opens the Play page.
+    await button.click();
+    const [first = 0] = await gateDigits(page, words.language);
+    const wrongDigit = (first + 1) % 10;
+    for (let tap = 0; tap < 3; tap++) await gate.getByRole("button", { name: String(wrongDigit) }).click();
+    await expect(gate).toContainText(words.wrong);
+    expect(numberWords[words.language]).toContain(
+      (await gate.locator(".parental-gate-words").textContent())?.split(", ")[0],
+    );
+    expect(await leaving()).toEqual([pressEvent, pressEvent]);
+    await passGate(page, words.language);
+    await expect
+      .poll(leaving)
+      .toEqual([
+        pressEvent,
+        pressEvent,
+        ["AppLauncher", "openUrl", { url: "market://details?id=com.example.tavelim" }],
+      ]);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  test(`the privacy policy opens and closes on the parents' page in ${locale}`, async ({ browser }) => {
+    const { page, close } = await deviceIn(browser, locale);
+    await openHome(page);
+    await barItem(visible(page), barLabel).click();
+    const opener = visible(page).getByRole("button", { name: words.privacy });
+    await opener.click();
+    const policy = page.getByRole("dialog", { name: words.policy });
+    await expect(policy).toBeVisible();
+    await expect(policy.getByRole("button", { name: words.close })).toBeFocused();
+    await expect(policy).toContainText("Example Publisher (not a real publisher), privacy@example.invalid.");
+    await expect(policy.getByRole("heading", { level: 3 })).toHaveCount(5);
+    await expect(policy.locator("a")).toHaveCount(0);
+    // Its text scrolls within the dialog, down to the contact at its end.
+    await policy.getByText("privacy@example.invalid").scrollIntoViewIfNeeded();
+    await expect(policy.getByText("privacy@example.invalid")).toBeInViewport();
+    await policy.getByRole("button", { name: words.close }).click();
+    await expect(policy).toBeHidden();
+    await expect(opener).toBeFocused();
+    await opener.click();
+    await expect(policy).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(policy).toBeHidden();
+    await expect(visible(page)).toHaveClass(/parents/);
+    await close();
+  });
+}
+
+test("on iOS nothing reaches analytics, and the gate stands before the App Store page", async ({ page }) => {
+  await asNativeApp(page, "ios");
+  await openHome(page);
+  await barItem(visible(page), "Parents").click();
+  await visible(page).getByRole("tab").nth(1).click();
+  await visible(page).getByRole("button", { name: "Download Now" }).click();
+  await expect(parentalGate(page)).toBeVisible();
+  expect(await nativeCalls(page)).toEqual([
+    ["ScreenOrientation", "lock", { orientation: "portrait-primary" }],
+  ]);
+  await passGate(page);
+  await expect
+    .poll(() => nativeCalls(page))
+    .toEqual([
+      ["ScreenOrientation", "lock", { orientation: "portrait-primary" }],
+      ["AppLauncher", "openUrl", { url: "https://apps.apple.com/app/id1234567890" }],
+    ]);
+  expect(await sent(page)).toEqual([]);
 });
 
 test("the back arrow leaves the parents' page beneath a new home screen", async ({ page }) => {
@@ -184,6 +337,7 @@ test("with the analytics host unreachable every screen works the same", async ({
   await barItem(visible(page), "Parents").click();
   await visible(page).getByRole("tab").nth(1).click();
   await visible(page).getByRole("button", { name: "Download Now" }).click();
+  await passGate(page);
   await expect(visible(page).getByRole("button", { name: "Download Now" })).toBeVisible();
   expect(errors).toEqual([]);
   expect(lines.filter((line) => /error|fail/i.test(line))).toEqual([]);

@@ -11,6 +11,7 @@ import {
   listenButton,
   openCategory,
   openHome,
+  passGate,
   playButton,
   screenTitle,
   shippedEntries,
@@ -48,6 +49,7 @@ async function walkEverything(page: Page): Promise<void> {
   await barItem(visible(page), "Parents").click();
   await visible(page).getByRole("tab").nth(1).click();
   await visible(page).getByRole("button", { name: "Download Now" }).click();
+  await passGate(page);
   await visible(page).getByRole("tab").nth(0).click();
   await visible(page).getByRole("button", { name: "About Kivuzu" }).click();
   const dialog = page.getByRole("dialog");

@@ -40,7 +40,16 @@ const taps: Record<string, Targets[]> = {
   category: [animalCards, animalCards, animalCards, backArrow],
   details: [tabs, playButton, listenButton, backArrow],
   parents: [tabs, backArrow, (screen) => screen.getByRole("button", { name: "Download Now" })],
+  // The parental gate over the parents' page: its ten keys and its Cancel.
+  gate: [(screen) => screen.locator("dialog.parental-gate[open] button")],
 };
+
+/** The kind of what a child sees: the open gate, or the visible screen's kind. */
+async function shownKind(page: Page): Promise<{ kind: string; classes: string }> {
+  const classes = (await visible(page).getAttribute("class")) ?? "";
+  if ((await page.locator("dialog.parental-gate[open]").count()) > 0) return { kind: "gate", classes };
+  return { kind: Object.keys(taps).find((name) => classes.split(" ").includes(name)) ?? "", classes };
+}
 
 /**
  * Waits for the tap's consequences: a pushed page is drawn and shown (its flight starts a few
@@ -115,8 +124,7 @@ async function walk(page: Page, seed: number, steps: number, pace: Pace): Promis
 
   for (let step = 0; step < steps; step++) {
     const screen = visible(page);
-    const classes = (await screen.getAttribute("class")) ?? "";
-    const current = Object.keys(taps).find((name) => classes.split(" ").includes(name)) ?? "";
+    const { kind: current, classes } = await shownKind(page);
     const choices = taps[current];
     if (!choices) throw new Error(`step ${step}: no known screen is shown (${classes}), seed ${seed}`);
     const targets = (choices[Math.floor(random() * choices.length)] as Targets)(screen);
@@ -141,9 +149,11 @@ async function walk(page: Page, seed: number, steps: number, pace: Pace): Promis
   await expect(page.locator(".page-layer-shield, .hero-flight")).toHaveCount(0);
   await expect(page.locator('[data-phase="entering"], [data-phase="leaving"]')).toHaveCount(0);
 
-  // Whatever screen the walk ended on still answers a tap.
-  const classes = (await visible(page).getAttribute("class")) ?? "";
-  const last = Object.keys(taps).find((name) => classes.split(" ").includes(name));
+  // Whatever screen the walk ended on still answers a tap, once a gate left open is cancelled.
+  if ((await shownKind(page)).kind === "gate") {
+    await page.locator("dialog.parental-gate[open]").getByRole("button", { name: "Cancel" }).click();
+  }
+  const { kind: last, classes } = await shownKind(page);
   const answer: Record<string, Targets> = {
     home: (screen) => barItem(screen, "Home"),
     category: backArrow,
@@ -151,7 +161,7 @@ async function walk(page: Page, seed: number, steps: number, pace: Pace): Promis
     parents: backArrow,
   };
   const before = await page.locator(openedScreenSelector).count();
-  const tap = answer[last ?? ""];
+  const tap = answer[last];
   if (!tap) throw new Error(`no known screen is shown at the end (${classes}), seed ${seed}`);
   await tap(visible(page)).click({ timeout: 5000 });
   await expect.poll(() => page.locator(openedScreenSelector).count()).not.toBe(before);

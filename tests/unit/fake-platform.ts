@@ -1,5 +1,6 @@
 import type { BannerAd } from "../../src/platform/banner-ads";
 import type { Platform } from "../../src/platform/platform";
+import type { StoreApp } from "../../src/platform/store-opener";
 import type { VideoPlayer } from "../../src/platform/video";
 
 /** One call that reached an outside service, in the order the app made it. */
@@ -28,7 +29,7 @@ export type Call =
       readonly engine: number;
       readonly arg?: string | number;
     }
-  | { readonly service: "store"; readonly op: "openStorePage"; readonly androidAppId: string }
+  | { readonly service: "store"; readonly op: "openStorePage"; readonly app: StoreApp }
   | {
       readonly service: "video";
       readonly op: "create" | "initialize" | "play" | "pause" | "release";
@@ -98,8 +99,8 @@ export function fakePlatform(
     videos: [],
     storeFails: false,
     store: {
-      openStorePage(androidAppId) {
-        calls.push({ service: "store", op: "openStorePage", androidAppId });
+      openStorePage(app) {
+        calls.push({ service: "store", op: "openStorePage", app });
         return platform.storeFails ? Promise.reject(new Error("no store")) : Promise.resolve();
       },
     },

@@ -15,10 +15,11 @@ function keysOf(catalogue: AppLocalizations): string[] {
 }
 
 describe("the catalogues", () => {
-  it("each have the same 36 keys, every one a non-empty text", () => {
+  it("each have the same 53 keys, every one a non-empty text: the screens' 36 and the parents' gate and policy", () => {
     for (const catalogue of [en, es, pt]) {
       const keys = keysOf(catalogue);
-      expect(keys).toHaveLength(36);
+      expect(keys).toHaveLength(53);
+      expect(keys.filter((key) => /^parents(ForParents|PrivacyPolicy|Gate)/.test(key))).toHaveLength(17);
       expect(keys.sort()).toEqual(keysOf(en).sort());
       for (const key of keys) expect((catalogue as unknown as Record<string, string>)[key]).toMatch(/\S/);
     }
@@ -39,6 +40,8 @@ describe("the catalogues", () => {
     ["animalsButtonHistory", "Listen the history", "Escucha la historia", "Escute uma história"],
     ["animalsTitleLifespan", "Life span", "Vida media", "Vida média"],
     ["language", "English", "Spanish", "Português"],
+    ["parentsGateNumberThree", "three", "tres", "três"],
+    ["parentsPrivacyPolicy", "Privacy policy", "Política de privacidad", "Política de privacidade"],
   ] as const)("%s reads %j, %j, %j", (key, inEnglish, inSpanish, inPortuguese) => {
     expect([en[key], es[key], pt[key]]).toEqual([inEnglish, inSpanish, inPortuguese]);
   });
@@ -59,6 +62,16 @@ describe("the catalogues", () => {
     expect(pt.parentsTextAboutKivuzuTabBarView).toContain("simples. \n \nAtravés");
     for (const catalogue of [en, es, pt]) {
       expect(catalogue.parentsTextAboutKivuzuTabBarView.match(/\n/g)).toHaveLength(2);
+    }
+  });
+
+  it("writes the gate's ten numbers as ten different words in each language", () => {
+    for (const catalogue of [en, es, pt]) {
+      const words = Object.getOwnPropertyNames(Object.getPrototypeOf(catalogue))
+        .filter((key) => key.startsWith("parentsGateNumber"))
+        .map((key) => (catalogue as unknown as Record<string, string>)[key]);
+      expect(new Set(words).size).toBe(10);
+      for (const word of words) expect(word).toMatch(/^[a-zà-ÿ]+$/);
     }
   });
 

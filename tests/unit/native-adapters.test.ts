@@ -231,13 +231,15 @@ describe("the speech engine", () => {
   });
 });
 
+const tavelim = { androidAppId: "com.example.tavelim", iosAppId: "1234567890" };
+
 describe("the store opener on Android", () => {
   it("opens the Play Store app's page, or the Play web page where no store app answers", async () => {
     plugins.opened.length = 0;
     plugins.storeAnswers.push(true, false, true);
     const opener = platformStoreOpener("android");
-    await opener.openStorePage("com.example.tavelim");
-    await opener.openStorePage("com.example.tavelim");
+    await opener.openStorePage(tavelim);
+    await opener.openStorePage({ ...tavelim, iosAppId: null });
     expect(plugins.opened).toEqual([
       "market://details?id=com.example.tavelim",
       "market://details?id=com.example.tavelim",
@@ -247,8 +249,26 @@ describe("the store opener on Android", () => {
 
   it("rejects when nothing can show the page", async () => {
     plugins.storeAnswers.push(false, false);
-    await expect(platformStoreOpener("android").openStorePage("com.example.tavelim")).rejects.toThrow(
+    await expect(platformStoreOpener("android").openStorePage(tavelim)).rejects.toThrow(
       "com.example.tavelim",
     );
+  });
+});
+
+describe("the store opener on iOS", () => {
+  it("opens the App Store page of the app's App Store id", async () => {
+    plugins.opened.length = 0;
+    await platformStoreOpener("ios").openStorePage(tavelim);
+    expect(plugins.opened).toEqual(["https://apps.apple.com/app/id1234567890"]);
+  });
+
+  it("rejects, opening nothing, without an App Store id or when nothing can show the page", async () => {
+    plugins.opened.length = 0;
+    await expect(platformStoreOpener("ios").openStorePage({ ...tavelim, iosAppId: null })).rejects.toThrow(
+      "no App Store id",
+    );
+    expect(plugins.opened).toEqual([]);
+    plugins.storeAnswers.push(false);
+    await expect(platformStoreOpener("ios").openStorePage(tavelim)).rejects.toThrow("apps.apple.com");
   });
 });

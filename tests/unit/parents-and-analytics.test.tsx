@@ -1,6 +1,7 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import packageJson from "../../package.json";
 import { KivuzuApp } from "../../src/kivuzu-app";
 import {
   type FirebaseAnalyticsPlugin,
@@ -10,13 +11,36 @@ import {
 import { platformStoreOpener } from "../../src/platform/store-opener";
 import { type FakePlatform, fakePlatform } from "./fake-platform";
 
-async function onParents(locales: readonly string[] = ["en-US"]): Promise<FakePlatform> {
-  const platform = fakePlatform({ locales });
+const firebase = vi.hoisted(() => ({ calls: [] as string[] }));
+
+vi.mock("@capacitor-firebase/analytics", () => ({
+  FirebaseAnalytics: {
+    setCurrentScreen: async ({ screenName }: { screenName: string }) => {
+      firebase.calls.push(`screen ${screenName}`);
+    },
+    logEvent: async ({ name }: { name: string }) => {
+      firebase.calls.push(`event ${name}`);
+    },
+  },
+}));
+
+async function onParents(
+  locales: readonly string[] = ["en-US"],
+  platformName = "web",
+): Promise<FakePlatform> {
+  const platform = fakePlatform({ locales, platformName });
   render(<KivuzuApp platform={platform} />);
   act(() => platform.advance(3000));
   const parents = screen.getAllByRole("button").filter((button) => button.closest(".bottom-bar"))[2];
   await userEvent.setup().click(parents as HTMLElement);
   return platform;
+}
+
+/** The digits the open gate asks for, read from its words as a parent reads them. */
+function askedDigits(gate: HTMLElement): number[] {
+  const words = ["zero", "one", "two", "three", "four", "five", "six", "seven", "eight", "nine"];
+  const asked = gate.querySelector(".parental-gate-words")?.textContent ?? "";
+  return asked.split(", ").map((word) => words.indexOf(word));
 }
 
 const reportsOf = (platform: FakePlatform, name: string) =>
@@ -38,17 +62,63 @@ describe("the parents' page", () => {
     expect(platform.lines().filter((line) => line === "Pais")).toHaveLength(2);
   });
 
-  it("logs the button's event before it asks the store, and a refusing store costs one console line", async () => {
+  it("logs the button's event on the press, asks the store only past the gate, and a refusing store costs one console line", async () => {
+    const user = userEvent.setup();
     const platform = await onParents();
     platform.storeFails = true;
     platform.calls.length = 0;
-    await userEvent.setup().click(screen.getByRole("button", { name: "Download Now" }));
+    await user.click(screen.getByRole("button", { name: "Download Now" }));
+    const gate = screen.getByRole("dialog", { name: "Ask a grown-up" });
+    expect(platform.calls).toEqual([
+      { service: "analytics", op: "logEvent", args: ["btn_tavelim", { Title: "Tavelim" }] },
+    ]);
+    for (const digit of askedDigits(gate))
+      await user.click(within(gate).getByRole("button", { name: String(digit) }));
     await Promise.resolve();
     expect(platform.calls.filter((call) => call.service !== "console")).toEqual([
       { service: "analytics", op: "logEvent", args: ["btn_tavelim", { Title: "Tavelim" }] },
-      { service: "store", op: "openStorePage", androidAppId: "com.tavelim.app" },
+      { service: "store", op: "openStorePage", app: { androidAppId: "com.tavelim.app", iosAppId: null } },
     ]);
     expect(platform.lines()).toEqual(["The store page of Tavelim could not be opened: no store"]);
+  });
+
+  it("logs every press, and opens no store page when the gate is left", async () => {
+    const user = userEvent.setup();
+    const platform = await onParents(["es-ES"]);
+    platform.calls.length = 0;
+    for (const leave of ["{Escape}", "cancel"]) {
+      await user.click(screen.getByRole("button", { name: "Descargar ahora" }));
+      const gate = screen.getByRole("dialog", { name: "Pide ayuda a un adulto" });
+      if (leave === "cancel") await user.click(within(gate).getByRole("button", { name: "Cancelar" }));
+      else await user.keyboard(leave);
+      expect(screen.queryByRole("dialog")).toBeNull();
+    }
+    expect(platform.calls).toEqual([
+      { service: "analytics", op: "logEvent", args: ["btn_tavelim", { Title: "Tavelim" }] },
+      { service: "analytics", op: "logEvent", args: ["btn_tavelim", { Title: "Tavelim" }] },
+    ]);
+  });
+
+  it("offers no download button on iOS without the companion app's App Store id", async () => {
+    await onParents(["en-US"], "ios");
+    expect(screen.getByRole("heading", { name: "Do you know Tavelim?" })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Download Now" })).toBeNull();
+  });
+
+  it("says it is for parents, shows the package's version, and reads its privacy policy in its language", async () => {
+    const user = userEvent.setup();
+    await onParents(["pt-BR"]);
+    expect(screen.getByText("Esta página é para pais, mães e responsáveis.")).toBeInTheDocument();
+    expect(document.querySelector(".parents-version")).toHaveTextContent(`Versão ${packageJson.version}`);
+    const opener = screen.getByRole("button", { name: "Política de privacidade" });
+    await user.click(opener);
+    const policy = screen.getByRole("dialog", { name: "Política de privacidade do Kivuzu" });
+    expect(policy).toHaveTextContent("Example Publisher (not a real publisher), privacy@example.invalid.");
+    expect(policy).not.toHaveTextContent("{{");
+    expect(policy.querySelector("a")).toBeNull();
+    await user.click(within(policy).getByRole("button", { name: "Fechar" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(opener).toHaveFocus();
   });
 
   it("puts a new home screen above itself from its back arrow", async () => {
@@ -105,9 +175,34 @@ describe("the analytics adapter", () => {
     expect(failing.calls).toEqual(["screen Pagina_Pais PaginaPais"]);
   });
 
+  it("reports nothing on iOS, where Android and a web build with settings report to Firebase", async () => {
+    const lines: string[] = [];
+    const webConfig = { apiKey: "key", projectId: "kivuzu", appId: "1:2:web:3", measurementId: "G-1" };
+    const heard: Record<string, string[]> = {};
+    for (const [name, config] of [
+      ["ios", webConfig],
+      ["ios", null],
+      ["android", null],
+    ] as const) {
+      firebase.calls.length = 0;
+      const analytics = platformAnalytics(name, config, { log: (line) => lines.push(line) });
+      analytics.connect();
+      analytics.setCurrentScreen("Pagina_Pais", "PaginaPais");
+      analytics.logEvent("btn_tavelim", { Title: "Tavelim" });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      heard[`${name} ${config ? "with" : "without"} settings`] = [...firebase.calls];
+    }
+    expect(heard).toEqual({
+      "ios with settings": [],
+      "ios without settings": [],
+      "android without settings": ["screen Pagina_Pais", "event btn_tavelim"],
+    });
+    expect(lines).toEqual([]);
+  });
+
   it("is off, and says so once, in a web build without Firebase settings", () => {
     const lines: string[] = [];
-    const analytics = platformAnalytics(false, null, { log: (line) => lines.push(line) });
+    const analytics = platformAnalytics("web", null, { log: (line) => lines.push(line) });
     analytics.setCurrentScreen("Home_Categorias", "HomeCategorias");
     analytics.connect();
     expect(lines).toEqual(["Analytics is off: this web build has no Firebase settings."]);
@@ -115,7 +210,9 @@ describe("the analytics adapter", () => {
 });
 
 describe("the store opener", () => {
-  it.each(["ios", "web"])("opens nothing on %s", async (name) => {
-    await expect(platformStoreOpener(name).openStorePage("com.example.tavelim")).resolves.toBeUndefined();
+  it("opens nothing on the web", async () => {
+    await expect(
+      platformStoreOpener("web").openStorePage({ androidAppId: "com.example.tavelim", iosAppId: "123" }),
+    ).resolves.toBeUndefined();
   });
 });

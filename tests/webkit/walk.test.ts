@@ -250,7 +250,7 @@ describe("a child's walk in WebKit", () => {
     await waitFor("the parents' page", () => page.visibleIs("parents"));
   });
 
-  it("the parents' tabs follow a swipe, and the about dialog lists the licences", async () => {
+  it("the parents' tabs follow a swipe, the gate stands before the store, the privacy policy opens and closes, and the about dialog lists the licences", async () => {
     await openHomeByTap();
     await page.tap(".bottom-bar-item", barItems.indexOf("parents"));
     await waitFor("the parents' page", () => page.visibleIs("parents"));
@@ -267,8 +267,36 @@ describe("a child's walk in WebKit", () => {
       );
     await page.tap(".parents-download");
     await waitFor("the download press logged", async () => (await events()) === 1);
+    // The parental gate asks before any store page: a parent reads its numbers and taps them.
+    const gateOpen = () => page.run<boolean>("return !!document.querySelector('dialog.parental-gate[open]')");
+    await waitFor("the parental gate", gateOpen);
+    const words = ["zero", "one", "two", "three", "four", "five", "six", "seven", "eight", "nine"];
+    const asked = (await page.text(".parental-gate-words")).split(", ").map((word) => words.indexOf(word));
+    for (const digit of asked) {
+      const keys = await page.run<string[]>(
+        "return [...document.querySelectorAll('dialog.parental-gate[open] .parental-gate-key')].map((key) => key.textContent)",
+      );
+      await page.tap(".parental-gate-key", keys.indexOf(String(digit)));
+    }
+    await waitFor("the gate passed and closed", async () => !(await gateOpen()));
+    expect(await events()).toBe(1);
     await swipe(strip, 0);
     await expectTab(tab, panel, 0);
+
+    // The privacy policy, inside the app: opened, read to its end, closed, and focus back on its button.
+    await page.tap(".parents-privacy");
+    const policy = (script: string) =>
+      page.run<unknown>(`const dialog = document.querySelector("dialog.privacy-policy[open]"); ${script}`);
+    await waitFor(
+      "the privacy policy",
+      async () =>
+        (await policy("return dialog && dialog.querySelector('h2').textContent")) === "Kivuzu privacy policy",
+    );
+    expect(await policy("return dialog.textContent")).toContain("privacy@example.invalid");
+    await screenshot("privacy-policy");
+    await policy("dialog.querySelector('.privacy-policy-bar button').click()");
+    await waitFor("the policy closed", async () => (await policy("return !dialog")) === true);
+    expect(await page.run("return document.activeElement.className")).toBe("parents-privacy");
 
     await page.tap(".parents-about");
     const inDialog = (script: string) =>
