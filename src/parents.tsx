@@ -1,5 +1,5 @@
 import { useRef } from "react";
-import { Frame, useFrame, useLocalizations } from "./frame/frame";
+import { Frame, useBackAction, useFrame, useLocalizations } from "./frame/frame";
 import { ScreenPage } from "./frame/screen-page";
 import { useStateRefresh } from "./frame/state-refresh";
 import type { AppLocalizations, SupportedLanguage } from "./localization";
@@ -148,6 +148,8 @@ function ParentsTabs({
 }) {
   const { strip, selected, tabProps, panelProps } = useSwipeTabs();
   const back = useTap(onBack);
+  // The system's back button does what this arrow does.
+  useBackAction(onBack);
   const tabs = [
     { label: "Kivuzu", icon: "supervisorAccount" },
     { label: "Tavelim", icon: "mobileGear" },

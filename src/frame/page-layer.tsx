@@ -57,7 +57,10 @@ export function PageLayer({ children, failedScreen }: { children: ReactNode; fai
   const pages = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
   const { systemBack } = usePlatform();
   useEffect(() => guardInput(store), [store]);
-  useEffect(() => systemBack.onBack(() => store.back() || systemBack.leaveApp()), [store, systemBack]);
+  useEffect(
+    () => systemBack.onBack(() => closeOpenDialog() || store.back() || systemBack.leaveApp()),
+    [store, systemBack],
+  );
 
   const lastArrived = lastArrivedIndex(pages);
   // The page that a closing page's picture flies home to arrives again once it has landed.
@@ -96,6 +99,13 @@ interface ChunkProps {
   lastArrived: number;
   /** The index of the page in this chunk that a picture is flying home to, or -1. */
   landingOn: number;
+}
+
+/** A dialog open over the screen (the about box, the parental gate) closes first, as Android's back does. */
+function closeOpenDialog(): boolean {
+  const open = [...document.querySelectorAll<HTMLDialogElement>("dialog[open]")].at(-1);
+  open?.close();
+  return open !== undefined;
 }
 
 /** One chunk of pages, redrawn only when one of its pages or the covering changes. */

@@ -9,13 +9,15 @@ export interface SystemBack {
 /** Android's, through Capacitor's App plugin; iOS and the web have no system back to take over. */
 export function platformSystemBack(platformName: string): SystemBack {
   if (platformName !== "android") return { onBack: () => () => {}, leaveApp() {} };
-  const plugin = import("@capacitor/app").then(({ App }) => App);
+  // The module, not the plugin itself: a promise that resolves to a Capacitor plugin asks it for
+  // a `then`, which the plugin answers as a native method it does not have.
+  const plugin = import("@capacitor/app");
   return {
     onBack(heard) {
       let stopped = false;
       let remove = () => {};
       void plugin
-        .then((App) => App.addListener("backButton", () => heard()))
+        .then(({ App }) => App.addListener("backButton", () => heard()))
         .then((listener) => {
           if (stopped) void listener.remove();
           else remove = () => void listener.remove();
@@ -26,7 +28,7 @@ export function platformSystemBack(platformName: string): SystemBack {
       };
     },
     leaveApp() {
-      void plugin.then((App) => App.exitApp());
+      void plugin.then(({ App }) => App.exitApp());
     },
   };
 }

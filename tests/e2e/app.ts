@@ -310,19 +310,43 @@ export type NativeCall = [string, string, Record<string, unknown>];
 export async function asNativeApp(page: Page, platform: "android" | "ios"): Promise<void> {
   await page.addInitScript((name) => {
     const calls: unknown[] = [];
+    const listeners = new Map<string, { event: string; callback: (event: unknown) => void }>();
     const promise = (method: string) => ({ name: method, rtype: "promise" });
     Object.assign(window, {
       __nativeCalls: calls,
+      __nativeEvent: (name: string) => {
+        for (const listener of listeners.values()) if (listener.event === name) listener.callback({});
+      },
       CapacitorCustomPlatform: { name },
       Capacitor: {
         PluginHeaders: [
           { name: "FirebaseAnalytics", methods: [promise("setCurrentScreen"), promise("logEvent")] },
           { name: "AppLauncher", methods: [promise("openUrl")] },
           { name: "ScreenOrientation", methods: [promise("lock")] },
+          {
+            name: "App",
+            methods: [
+              promise("exitApp"),
+              { name: "addListener", rtype: "callback" },
+              { name: "removeListener", rtype: "callback" },
+            ],
+          },
         ],
         nativePromise: async (plugin: string, method: string, options: unknown) => {
           calls.push([plugin, method, options]);
           return plugin === "AppLauncher" ? { completed: true } : undefined;
+        },
+        // Listeners to native events, by event name: `pressSystemBack` fires "backButton".
+        nativeCallback: (
+          plugin: string,
+          method: string,
+          options: { eventName?: string; callbackId?: string },
+          callback: (event: unknown) => void,
+        ) => {
+          const id = `${plugin}.${options.eventName}.${listeners.size}`;
+          if (method === "addListener") listeners.set(id, { event: String(options.eventName), callback });
+          if (method === "removeListener") listeners.delete(String(options.callbackId));
+          return id;
         },
       },
     });
@@ -331,4 +355,11 @@ export async function asNativeApp(page: Page, platform: "android" | "ios"): Prom
 
 export function nativeCalls(page: Page): Promise<NativeCall[]> {
   return page.evaluate(() => (window as unknown as { __nativeCalls: NativeCall[] }).__nativeCalls.slice());
+}
+
+/** Presses Android's back button, as the system hands it to the app. */
+export async function pressSystemBack(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (window as unknown as { __nativeEvent: (name: string) => void }).__nativeEvent("backButton"),
+  );
 }
