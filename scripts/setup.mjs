@@ -73,6 +73,20 @@ export function installPlan(missing, { root, sudo, apt }) {
 /** @param {readonly string[]} command */
 const shown = (command) => command.join(" ");
 
+/**
+ * What to tell a user who cannot install the missing packages: the exact commands, as root.
+ * @param {readonly string[]} missing
+ * @param {readonly string[][]} commands
+ */
+export function asRootAdvice(missing, commands) {
+  return (
+    `setup: the tests need these system packages, which are missing: ${missing.join(" ")}\n` +
+    "This user cannot install them (no sudo). As root, run:\n" +
+    commands.map((command) => `  ${shown(command.filter((word) => word !== "sudo"))}`).join("\n") +
+    "\nthen run `npm run setup` again."
+  );
+}
+
 /** @param {string} command */
 function onPath(command) {
   return spawnSync("sh", ["-c", `command -v ${command}`], { stdio: "ignore" }).status === 0;
@@ -122,12 +136,7 @@ function main() {
       apt: onPath("apt-get"),
     });
     if (!canRun) {
-      console.error(
-        `setup: the tests need these system packages, which are missing: ${missing.join(" ")}\n` +
-          "This user cannot install them (no sudo). As root, run:\n" +
-          commands.map((command) => `  ${shown(command.filter((word) => word !== "sudo"))}`).join("\n") +
-          "\nthen run `npm run setup` again.",
-      );
+      console.error(asRootAdvice(missing, commands));
       process.exit(1);
     }
     console.log(`setup: installing the missing system packages: ${missing.join(" ")}`);

@@ -1,8 +1,16 @@
 // @vitest-environment node
 import { spawnSync } from "node:child_process";
-import { readFileSync } from "node:fs";
+import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { installPlan, missingPackages, packagesFor, systemPackages } from "../../scripts/setup.mjs";
+import {
+  asRootAdvice,
+  installPlan,
+  missingPackages,
+  packagesFor,
+  systemPackages,
+} from "../../scripts/setup.mjs";
 
 const debian = 'PRETTY_NAME="Debian GNU/Linux 13 (trixie)"\nID=debian\n';
 const ubuntu = 'NAME="Ubuntu"\nID=ubuntu\nID_LIKE=debian\n';
@@ -52,6 +60,44 @@ describe("npm run setup", () => {
       `${machine.root ? "" : "sudo "}apt-get update`,
       install,
     ]);
+  });
+
+  it("tells a user who cannot install the exact commands to run as root", () => {
+    const { commands } = installPlan(["espeak-ng", "xvfb"], { root: false, sudo: false, apt: true });
+    expect(asRootAdvice(["espeak-ng", "xvfb"], commands).split("\n")).toEqual([
+      "setup: the tests need these system packages, which are missing: espeak-ng xvfb",
+      "This user cannot install them (no sudo). As root, run:",
+      "  apt-get update",
+      "  env DEBIAN_FRONTEND=noninteractive apt-get install -y --no-install-recommends espeak-ng xvfb",
+      "then run `npm run setup` again.",
+    ]);
+  });
+
+  it("on a machine that lacks two packages, says which and what it would run", () => {
+    // A stand-in dpkg-query on PATH that knows every package but two.
+    const bin = mkdtempSync(join(tmpdir(), "kivuzu-setup-"));
+    try {
+      const script = (name: string, body: string) => {
+        writeFileSync(join(bin, name), `#!/bin/sh\n${body}\n`);
+        chmodSync(join(bin, name), 0o755);
+      };
+      script("dpkg-query", 'case "$3" in espeak-ng|xvfb) exit 1;; *) printf "install ok installed";; esac');
+      script("apt-get", "exit 1");
+      script("sudo", 'exec "$@"');
+      const run = spawnSync(process.execPath, ["scripts/setup.mjs", "--dry-run"], {
+        encoding: "utf8",
+        env: { ...process.env, PATH: `${bin}:/usr/bin:/bin`, CHROMIUM_PATH: "" },
+      });
+      const sudo = process.getuid?.() === 0 ? "" : "sudo ";
+      expect(run.status).toBe(0);
+      expect(run.stdout.split("\n").slice(0, 3)).toEqual([
+        "setup: installing the missing system packages: espeak-ng xvfb",
+        `would run: ${sudo}apt-get update`,
+        `would run: ${sudo}env DEBIAN_FRONTEND=noninteractive apt-get install -y --no-install-recommends espeak-ng xvfb`,
+      ]);
+    } finally {
+      rmSync(bin, { recursive: true, force: true });
+    }
   });
 
   it("runs with Node alone, before node_modules exists, and changes nothing in a dry run", () => {
