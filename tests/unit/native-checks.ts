@@ -183,7 +183,7 @@ export function iosProjectFiles(root = "."): ProjectFile[] {
  * frameworks that read the advertising identifier.
  */
 const thirdPartyCode =
-  /firebase|GoogleAppMeasurement|GoogleService-Info|google-mobile-ads|GoogleMobileAds|user-messaging|admob|AdSupport|AppTrackingTransparency|NSUserTrackingUsageDescription|SKAdNetwork/i;
+  /firebase|GoogleAppMeasurement|GoogleService-Info|google-mobile-ads|GoogleMobileAds|user-messaging|admob|GADApplicationIdentifier|AdSupport|AppTrackingTransparency|NSUserTrackingUsageDescription|SKAdNetwork/i;
 
 /** Each line of the iOS project that brings in third-party analytics or ads, with its file. */
 export function iosThirdPartyProblems(files: readonly ProjectFile[]): string[] {
