@@ -20,9 +20,9 @@ const config: CapacitorConfig = {
     minWebViewVersion: 102,
   },
   ios: {
-    // The App Store's Kids category allows no ads or tracking code in the app. The ad plugin is
-    // left out, and Firebase Analytics comes from the app's own package ios/App/KivuzuAnalytics,
-    // built without the advertising identifier, instead of the plugin's package.
+    // The App Store's Kids category allows no third-party ads, and no third-party analytics that
+    // identifies the device or its location: the iOS app links neither the ad plugin nor Firebase
+    // Analytics, and `npx cap sync` writes only these plugins into its Swift package.
     includePlugins: [
       "@capacitor-community/text-to-speech",
       "@capacitor/app-launcher",

@@ -4,7 +4,8 @@ import license from "rollup-plugin-license";
 import { loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
-import { type BundledPackage, shippedLicenses } from "./scripts/licenses.ts";
+import { type BundledPackage, iosWebBuild, shippedLicenses } from "./scripts/licenses.ts";
+import { iosWebBuildFile } from "./scripts/native-copy.mjs";
 import { buildTarget } from "./scripts/oldest-engines.mjs";
 
 /** Writes licenses.json beside the app: every package bundled into it, the fonts and the artwork. */
@@ -19,11 +20,19 @@ function licenseList(): Plugin[] {
     {
       name: "kivuzu-license-list",
       apply: "build",
-      generateBundle() {
+      generateBundle(_options, bundle) {
         this.emitFile({
           type: "asset",
           fileName: "licenses.json",
           source: JSON.stringify(shippedLicenses(bundled)),
+        });
+        // The iOS app runs neither ads nor analytics: `npx cap sync` copies it the web build
+        // without their code and with a licence list of what it keeps (scripts/native-copy.mjs).
+        const chunks = Object.values(bundle).flatMap((file) => (file.type === "chunk" ? [file] : []));
+        this.emitFile({
+          type: "asset",
+          fileName: iosWebBuildFile,
+          source: JSON.stringify(iosWebBuild(chunks, bundled)),
         });
       },
     },
@@ -57,7 +66,7 @@ function offlineWebApp(): Plugin[] {
     },
     workbox: {
       globPatterns: ["**/*.{html,js,css,woff2,json,png,jpg,webp,mp4}"],
-      globIgnores: ["icons/splash.png"],
+      globIgnores: ["icons/splash.png", "native/**"],
       maximumFileSizeToCacheInBytes: 1024 * 1024,
       navigateFallback: "index.html",
       cleanupOutdatedCaches: true,

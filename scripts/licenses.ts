@@ -53,9 +53,13 @@ function artwork(file: string): LicenseEntry[] {
 
 /**
  * Everything the app ships under someone's licence: the packages bundled into it, and what the
- * bundler cannot see (the fonts and icons, which arrive as CSS and SVG, and the artwork).
+ * bundler cannot see (the fonts and icons, which arrive as CSS and SVG, the artwork, and the
+ * `native` packages that a shell links beside the bundle).
  */
-export function shippedLicenses(bundled: readonly BundledPackage[]): LicenseEntry[] {
+export function shippedLicenses(
+  bundled: readonly BundledPackage[],
+  native: readonly string[] = [],
+): LicenseEntry[] {
   const packages: LicenseEntry[] = bundled.map((dependency) => ({
     name: dependency.name ?? "unknown",
     version: dependency.version ?? undefined,
@@ -63,7 +67,7 @@ export function shippedLicenses(bundled: readonly BundledPackage[]): LicenseEntr
     text: dependency.licenseText ?? "",
   }));
   const seen = new Set(packages.map((entry) => entry.name));
-  const unseen = ["@fontsource/fredoka-one", "@fontsource/cabin", "@material-symbols/svg-400"]
+  const unseen = ["@fontsource/fredoka-one", "@fontsource/cabin", "@material-symbols/svg-400", ...native]
     .filter((name) => !seen.has(name))
     .map(packageOf);
   return [
@@ -71,4 +75,66 @@ export function shippedLicenses(bundled: readonly BundledPackage[]): LicenseEntr
     ...artwork("licenses/artwork-animals.json"),
     ...artwork("licenses/artwork-screens.json"),
   ];
+}
+
+/** The packages whose code the iOS app never loads: it neither shows ads nor sends analytics. */
+export const iosUnusedPackages = ["@capacitor-community/admob", "@capacitor-firebase/analytics", "firebase"];
+
+/** The package a bundled module comes from, or null for the app's own code. */
+export function packageOfModule(id: string): string | null {
+  const match = /.*node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(id.replaceAll("\\", "/"));
+  return match?.[1] ?? null;
+}
+
+/** What the bundler says of one chunk of the build. */
+export interface BuiltChunk {
+  fileName: string;
+  facadeModuleId: string | null;
+  imports: readonly string[];
+  dynamicImports: readonly string[];
+  moduleIds: readonly string[];
+}
+
+/**
+ * What the iOS copy of the web build leaves out, and the licences of what it keeps. The chunks
+ * that start one of `iosUnusedPackages` go, and with them every chunk that only they import;
+ * the list names the packages of the chunks that stay and the native Capacitor runtime.
+ */
+export function iosWebBuild(
+  chunks: readonly BuiltChunk[],
+  bundled: readonly BundledPackage[],
+  unused: readonly string[] = iosUnusedPackages,
+): { leaveOut: string[]; licenses: LicenseEntry[] } {
+  const out = new Set(
+    chunks
+      .filter((chunk) => chunk.facadeModuleId && unused.includes(packageOfModule(chunk.facadeModuleId) ?? ""))
+      .map((chunk) => chunk.fileName),
+  );
+  let grew = true;
+  while (grew) {
+    grew = false;
+    for (const chunk of chunks) {
+      if (out.has(chunk.fileName)) continue;
+      const importers = chunks.filter(
+        (other) => other.imports.includes(chunk.fileName) || other.dynamicImports.includes(chunk.fileName),
+      );
+      if (importers.length > 0 && importers.every((importer) => out.has(importer.fileName))) {
+        out.add(chunk.fileName);
+        grew = true;
+      }
+    }
+  }
+  const kept = new Set(
+    chunks
+      .filter((chunk) => !out.has(chunk.fileName))
+      .flatMap((chunk) => chunk.moduleIds.map(packageOfModule))
+      .filter((name): name is string => name !== null),
+  );
+  return {
+    leaveOut: [...out].sort(),
+    licenses: shippedLicenses(
+      bundled.filter((dependency) => dependency.name !== null && kept.has(dependency.name)),
+      ["@capacitor/ios"],
+    ),
+  };
 }

@@ -16,6 +16,9 @@
 // iOS
 //   AppIcon.appiconset/AppIcon-512@2x.png  1024 px, opaque (the App Store refuses transparency)
 //   Splash.imageset/*.png                  the launch screen's picture, opaque
+// Google Play
+//   public/icons/maskable-512.png          the listing icon, rewritten as a 32-bit RGBA PNG, as
+//                                          Play asks (the art scripts write a 256-colour palette)
 
 import { existsSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
@@ -172,6 +175,17 @@ async function ios() {
   }
 }
 
+/** Play's listing icon: 512 px, 32-bit PNG with alpha. A palette PNG turns into RGBA losslessly. */
+async function storeIcons() {
+  const rgba = await sharp(MASKABLE_ICON)
+    .ensureAlpha()
+    .png({ palette: false, compressionLevel: 9, effort: 10 })
+    .toBuffer();
+  writeFileSync(MASKABLE_ICON, rgba);
+  written.push(`${relative(ROOT, MASKABLE_ICON)} (${rgba.length} bytes)`);
+}
+
+await storeIcons();
 await android();
 await ios();
 console.log(`Wrote ${written.length} files:\n  ${written.join("\n  ")}`);

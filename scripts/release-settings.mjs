@@ -1,24 +1,58 @@
 // The settings a store build needs, checked before `npm run build:release` builds anything:
-// the defaults that keep `npm start` and `npm test` working (the ad service's test unit, no
-// Firebase files, a placeholder companion-app id) must never reach a store.
+// the defaults that keep `npm start` and `npm test` working (the ad service's test unit and app
+// id, no Firebase file, a placeholder companion-app id, no publisher) must never reach a store.
 //
 //   npm run build:release                      # checks for both apps, then builds
 //   npm run build:release -- --platform=android
 import { execSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
-import { resolve } from "node:path";
+import { homedir } from "node:os";
+import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { parse as parsePlist } from "plist";
 import { loadEnv } from "vite";
 
-/** The ad service's own publisher id: every unit under it is a test unit. */
+/** The ad service's own publisher id: every unit and app id under it is a test one. */
 const testPublisher = "ca-app-pub-3940256099942544";
 const appId = "com.kivuzu.app";
 
+/** Only the Android app reports to Firebase: the iOS app has no analytics. */
 export const firebaseFiles = {
   android: "android/app/google-services.json",
-  ios: "ios/App/App/GoogleService-Info.plist",
 };
+
+/** The project's own Gradle properties file, one of the places Gradle reads `admobAppId` from. */
+export const projectGradleProperties = "android/gradle.properties";
+
+/**
+ * The value of `name` in a Java properties file, if it sets one.
+ * @param {string | undefined} text
+ * @param {string} name
+ */
+function propertyIn(text, name) {
+  const line = new RegExp(`^\\s*${name}\\s*[=:]\\s*(.*?)\\s*$`, "m").exec(text ?? "");
+  return line?.[1];
+}
+
+/**
+ * Every value of the Gradle property `admobAppId` that a Gradle run on this machine would see:
+ * the environment (ORG_GRADLE_PROJECT_admobAppId), the user's gradle.properties and the project's.
+ * @param {Record<string, string | undefined>} env
+ * @param {(path: string) => string | undefined} readFile
+ * @returns {{ where: string, value: string }[]}
+ */
+export function admobAppIds(env, readFile) {
+  const userProperties = join(
+    env.GRADLE_USER_HOME || join(env.HOME || homedir(), ".gradle"),
+    "gradle.properties",
+  );
+  /** @type {{ where: string, value: string | undefined }[]} */
+  const places = [
+    { where: "ORG_GRADLE_PROJECT_admobAppId", value: env.ORG_GRADLE_PROJECT_admobAppId },
+    { where: userProperties, value: propertyIn(readFile(userProperties), "admobAppId") },
+    { where: projectGradleProperties, value: propertyIn(readFile(projectGradleProperties), "admobAppId") },
+  ];
+  return places.flatMap(({ where, value }) => (value ? [{ where, value }] : []));
+}
 
 /**
  * Why the settings cannot make a store build, one line each; none when they can.
@@ -52,7 +86,37 @@ export function releaseSettingsProblems(env, readFile, platforms = ["android", "
     );
   }
 
+  // The privacy policy inside the app names who publishes it and how parents reach them.
+  if (!env.VITE_PUBLISHER_NAME?.trim()) {
+    problems.push("VITE_PUBLISHER_NAME is not set: the privacy policy would name no publisher.");
+  }
+  const contact = env.VITE_PUBLISHER_CONTACT?.trim() ?? "";
+  if (!contact) {
+    problems.push("VITE_PUBLISHER_CONTACT is not set: the privacy policy would give parents no contact.");
+  } else if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(contact) && !/^https:\/\/\S+\.\S+$/.test(contact)) {
+    problems.push(
+      `VITE_PUBLISHER_CONTACT "${contact}" is neither an e-mail address nor an https:// address.`,
+    );
+  }
+
   if (platforms.includes("android")) {
+    const ids = admobAppIds(env, readFile);
+    const test = ids.find(({ value }) => value.startsWith(`${testPublisher}~`));
+    const malformed = ids.find(({ value }) => !/^ca-app-pub-\d{16}~\d{10}$/.test(value));
+    if (ids.length === 0) {
+      problems.push(
+        "admobAppId (Gradle property) is not set: the Android app would use the ad service's test app id.",
+      );
+    } else if (test) {
+      problems.push(
+        `admobAppId in ${test.where} is the ad service's test app id (${test.value}): set the app's own AdMob app id.`,
+      );
+    } else if (malformed) {
+      problems.push(
+        `admobAppId "${malformed.value}" in ${malformed.where} is not an AdMob app id, ca-app-pub-<16 digits>~<10 digits>.`,
+      );
+    }
+
     const text = readFile(firebaseFiles.android);
     /** @type {string | undefined} */
     let projectId;
@@ -74,23 +138,6 @@ export function releaseSettingsProblems(env, readFile, platforms = ["android", "
       problems.push(`${firebaseFiles.android} is not a Firebase configuration for the Android app ${appId}.`);
     }
   }
-  if (platforms.includes("ios")) {
-    const text = readFile(firebaseFiles.ios);
-    /** @type {{ PROJECT_ID?: unknown, GOOGLE_APP_ID?: unknown, BUNDLE_ID?: unknown }} */
-    let config = {};
-    try {
-      const parsed = text === undefined ? null : parsePlist(text);
-      if (parsed && typeof parsed === "object" && !Array.isArray(parsed))
-        config = /** @type {typeof config} */ (parsed);
-    } catch {}
-    if (text === undefined) {
-      problems.push(
-        `${firebaseFiles.ios} is missing: download it from the Firebase console (iOS app ${appId}).`,
-      );
-    } else if (!config.PROJECT_ID || !config.GOOGLE_APP_ID || config.BUNDLE_ID !== appId) {
-      problems.push(`${firebaseFiles.ios} is not a Firebase configuration for the iOS app ${appId}.`);
-    }
-  }
   return problems;
 }
 
@@ -102,8 +149,9 @@ function main() {
     console.error(`Unknown platform "${platformArg}": use --platform=android or --platform=ios.`);
     process.exit(2);
   }
-  // The same settings Vite's production build reads: .env files and the environment.
-  const env = loadEnv("production", process.cwd(), "VITE_");
+  // The same settings Vite's production build reads (.env files and the environment), and the
+  // environment's Gradle settings.
+  const env = { ...process.env, ...loadEnv("production", process.cwd(), "VITE_") };
   const readFile = (/** @type {string} */ path) =>
     existsSync(path) ? readFileSync(path, "utf8") : undefined;
   const problems = releaseSettingsProblems(env, readFile, platforms);

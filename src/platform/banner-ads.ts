@@ -134,8 +134,14 @@ export async function loadAdMob(): Promise<AdMobPlugin> {
         tagForUnderAgeOfConsent: true,
         maxAdContentRating: MaxAdContentRating.General,
       }),
+    // Non-personalised ads only ("npa"): nothing about the child shapes which ad is shown.
     showBanner: (options) =>
-      AdMob.showBanner({ ...options, adSize: BannerAdSize.BANNER, position: BannerAdPosition.BOTTOM_CENTER }),
+      AdMob.showBanner({
+        ...options,
+        adSize: BannerAdSize.BANNER,
+        position: BannerAdPosition.BOTTOM_CENTER,
+        npa: true,
+      }),
     removeBanner: () => AdMob.removeBanner(),
     onHeightChange: async (listener) => {
       await AdMob.addListener(BannerAdPluginEvents.SizeChanged, (size) => listener(size.height));

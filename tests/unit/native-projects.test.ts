@@ -1,12 +1,20 @@
 // @vitest-environment node
-import { readdirSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
-import { XMLParser } from "fast-xml-parser";
 import { type PlistValue, parse as parsePlist } from "plist";
 import { describe, expect, it } from "vitest";
 import xcode from "xcode";
 import capacitorConfig from "../../capacitor.config";
 import { oldestEngines } from "../../scripts/oldest-engines.mjs";
+import {
+  androidManifestInputs,
+  gradleCode,
+  iosProjectFiles,
+  iosThirdPartyProblems,
+  type ManifestInputs,
+  manifestElements,
+  mergedManifestProblems,
+} from "./native-checks";
 
 // The native shells are built on machines this repo's tests never see, so these checks read the
 // committed projects for the settings that a store review, a crash at launch or a live ad in a
@@ -18,40 +26,22 @@ const gradlePlaceholder = "${admobAppId}";
 
 // ------------------------------------------------------------ readers
 
-type XmlNode = { [key: string]: XmlNode[] | string } & { ":@"?: Record<string, string> };
+const appManifest = readFileSync("android/app/src/main/AndroidManifest.xml", "utf8");
 
-/** The manifest as a tree: every element a list of children, attributes under ":@" without a prefix. */
-const manifest = new XMLParser({
-  ignoreAttributes: false,
-  attributeNamePrefix: "",
-  preserveOrder: true,
-}).parse(readFileSync("android/app/src/main/AndroidManifest.xml", "utf8")) as XmlNode[];
-
-/** The attributes of every element at the end of `path`. */
-function elements(...path: string[]): Record<string, string>[] {
-  let level: XmlNode[] = manifest;
-  const last = path.at(-1) as string;
-  for (const name of path.slice(0, -1)) {
-    level = level.flatMap((node) => (Array.isArray(node[name]) ? (node[name] as XmlNode[]) : []));
-  }
-  return level.filter((node) => last in node).map((node) => node[":@"] ?? {});
-}
+/** The attributes of every element at the end of `path` in the app manifest. */
+const elements = (...path: string[]) => manifestElements(appManifest, ...path);
 
 type PlistObject = { [key: string]: PlistValue };
 
 const infoPlist = parsePlist(readFileSync("ios/App/App/Info.plist", "utf8")) as PlistObject;
 
-/** Gradle source without its comments, so a commented-out line counts for nothing. */
-function gradleCode(file: string): string {
-  return readFileSync(file, "utf8")
-    .replace(/\/\*[\s\S]*?\*\//g, "")
-    .replace(/(^|[^:])\/\/.*$/gm, "$1");
-}
+/** A Gradle file without its comments. */
+const gradleFile = (file: string) => gradleCode(readFileSync(file, "utf8"));
 
 /** The value of `name = value` in the `ext { }` of android/variables.gradle. */
 function gradleVariable(name: string): string | undefined {
   return new RegExp(`^\\s*${name}\\s*=\\s*['"]?([^'"\\s]+)['"]?\\s*$`, "m").exec(
-    gradleCode("android/variables.gradle"),
+    gradleFile("android/variables.gradle"),
   )?.[1];
 }
 
@@ -65,6 +55,18 @@ function section(name: string): Record<string, Record<string, unknown>> {
   return Object.fromEntries(
     entries.filter(([id, value]) => !id.endsWith("_comment") && typeof value === "object"),
   ) as Record<string, Record<string, unknown>>;
+}
+
+/** The files of the app target's build phase `phase` ("Sources", "Resources"), by path. */
+function buildFiles(phase: string): string[] {
+  const phases = { Sources: "PBXSourcesBuildPhase", Resources: "PBXResourcesBuildPhase" } as const;
+  const [buildPhase] = Object.values(section(phases[phase as keyof typeof phases]));
+  const buildFile = section("PBXBuildFile");
+  const files = { ...section("PBXFileReference"), ...section("PBXVariantGroup") };
+  return ((buildPhase?.files ?? []) as { value: string }[])
+    .map(({ value }) => files[buildFile[value]?.fileRef as string])
+    .map((file) => unquote(file?.path ?? file?.name))
+    .sort();
 }
 
 /** The app target's build configurations by name: its own settings over its xcconfig's. */
@@ -139,7 +141,7 @@ describe("the Android project", () => {
 
   it("builds with an Android Gradle plugin and a Gradle that know API 36", () => {
     const agp = /com\.android\.tools\.build:gradle:(\d+)\.(\d+)\.(\d+)/.exec(
-      gradleCode("android/build.gradle"),
+      gradleFile("android/build.gradle"),
     );
     const gradle = /gradle-(\d+)\.(\d+)(?:\.(\d+))?-(?:all|bin)\.zip/.exec(
       readFileSync("android/gradle/wrapper/gradle-wrapper.properties", "utf8"),
@@ -175,15 +177,7 @@ describe("the Android project", () => {
       expected: [gradlePlaceholder],
     },
     {
-      what: "the advertising id permission the ads SDK merges in is removed (Families policy)",
-      found: () =>
-        elements("manifest", "uses-permission")
-          .filter((permission) => permission["android:name"] === "com.google.android.gms.permission.AD_ID")
-          .map((permission) => permission["tools:node"]),
-      expected: ["remove"],
-    },
-    {
-      what: "Firebase Analytics collects no advertising id and allows no ad personalisation",
+      what: "Firebase Analytics collects no advertising id or SSAID and allows no ad storage, ad user data or personalisation",
       found: () =>
         elements("manifest", "application", "meta-data")
           .filter((data) => data["android:name"]?.startsWith("google_analytics_"))
@@ -192,10 +186,117 @@ describe("the Android project", () => {
       expected: [
         "google_analytics_adid_collection_enabled=false",
         "google_analytics_default_allow_ad_personalization_signals=false",
+        "google_analytics_default_allow_ad_storage=false",
+        "google_analytics_default_allow_ad_user_data=false",
+        "google_analytics_ssaid_collection_enabled=false",
       ],
     },
   ])("$what", ({ found, expected }) => {
     expect(found()).toEqual(expected);
+  });
+
+  // What Gradle's manifest merger would put together from the manifests and libraries this
+  // machine can see: the app's, Capacitor's and the plugins' in node_modules, and Google's SDKs.
+  const inputs = androidManifestInputs();
+
+  it("sees the merger's inputs: the plugins' manifests and the ads and analytics SDKs", () => {
+    expect(inputs.libraries.map(({ from }) => from)).toEqual(
+      expect.arrayContaining([
+        "node_modules/@capacitor-community/admob/android/src/main/AndroidManifest.xml",
+        "node_modules/@capacitor-firebase/analytics/android/src/main/AndroidManifest.xml",
+      ]),
+    );
+    expect(inputs.dependencies).toEqual(
+      expect.arrayContaining([
+        "com.google.firebase:firebase-analytics",
+        "com.google.android.gms:play-services-ads",
+      ]),
+    );
+  });
+
+  it("merges no advertising id, Privacy Sandbox or install-referrer permission (Families policy)", () => {
+    expect(mergedManifestProblems(inputs)).toEqual([]);
+  });
+
+  /** The app manifest with one line planted or taken out. */
+  const plant = (change: (manifest: string) => string): ManifestInputs => {
+    const app = change(inputs.app);
+    expect(app).not.toBe(inputs.app);
+    return { ...inputs, app };
+  };
+  const adServicesAdId = "android.permission.ACCESS_ADSERVICES_AD_ID";
+  const removal = (permission: string) =>
+    new RegExp(
+      `\\s*<uses-permission android:name="${permission.replaceAll(".", "\\.")}" tools:node="remove" />`,
+    );
+
+  it.each([
+    {
+      what: "the app asks for ACCESS_ADSERVICES_AD_ID itself",
+      inputs: () =>
+        plant((app) =>
+          app.replace("</manifest>", `    <uses-permission android:name="${adServicesAdId}" />\n</manifest>`),
+        ),
+      problem: `${adServicesAdId} comes into the merged manifest from the app manifest, com.google.android.gms:play-services-ads, com.google.firebase:firebase-analytics`,
+    },
+    {
+      what: "the removal of ACCESS_ADSERVICES_AD_ID is gone, so both SDKs merge it in",
+      inputs: () => plant((app) => app.replace(removal(adServicesAdId), "")),
+      problem: `${adServicesAdId} comes into the merged manifest from com.google.android.gms:play-services-ads, com.google.firebase:firebase-analytics`,
+    },
+    {
+      what: "the removal of the install referrer is gone",
+      inputs: () =>
+        plant((app) =>
+          app.replace(removal("com.google.android.finsky.permission.BIND_GET_INSTALL_REFERRER_SERVICE"), ""),
+        ),
+      problem:
+        "com.google.android.finsky.permission.BIND_GET_INSTALL_REFERRER_SERVICE comes into the merged manifest from com.google.firebase:firebase-analytics",
+    },
+    {
+      what: "a plugin's manifest asks for Topics and its removal is gone",
+      inputs: (): ManifestInputs => {
+        const planted = plant((app) =>
+          app.replace(removal("android.permission.ACCESS_ADSERVICES_TOPICS"), ""),
+        );
+        return {
+          ...planted,
+          dependencies: planted.dependencies.filter((d) => d !== "com.google.android.gms:play-services-ads"),
+          libraries: [
+            ...planted.libraries,
+            {
+              from: "some-plugin/AndroidManifest.xml",
+              manifest:
+                '<manifest><uses-permission android:name="android.permission.ACCESS_ADSERVICES_TOPICS"/></manifest>',
+            },
+          ],
+        };
+      },
+      problem:
+        "android.permission.ACCESS_ADSERVICES_TOPICS comes into the merged manifest from some-plugin/AndroidManifest.xml",
+    },
+    {
+      what: "a Google SDK whose manifest is not known",
+      inputs: () => ({
+        ...inputs,
+        dependencies: [...inputs.dependencies, "com.google.firebase:firebase-messaging"],
+      }),
+      problem:
+        "com.google.firebase:firebase-messaging: a Google SDK whose manifest's permissions are not known here",
+    },
+    {
+      what: "ad storage allowed by default",
+      inputs: () =>
+        plant((app) =>
+          app.replace(
+            /(android:name="google_analytics_default_allow_ad_storage"\s+android:value=")false/,
+            "$1true",
+          ),
+        ),
+      problem: "google_analytics_default_allow_ad_storage is not set to false in the app manifest",
+    },
+  ])("fails when $what", ({ inputs: planted, problem }) => {
+    expect(mergedManifestProblems(planted())).toEqual([problem]);
   });
 
   it("declares the tools namespace that tools:node needs, or the merger would ignore the removal", () => {
@@ -206,7 +307,7 @@ describe("the Android project", () => {
 
   it("fills the AdMob placeholder from the Gradle property admobAppId, the test app id by default", () => {
     const placeholders = [
-      ...gradleCode("android/app/build.gradle").matchAll(/manifestPlaceholders\s*=\s*\[([^\]]*)\]/g),
+      ...gradleFile("android/app/build.gradle").matchAll(/manifestPlaceholders\s*=\s*\[([^\]]*)\]/g),
     ];
     expect(placeholders).toHaveLength(1);
     const entry =
@@ -237,7 +338,6 @@ describe("the iOS project", () => {
     },
     // The web view reports the app's own localisations as the preferred languages: all three must be here.
     { key: "CFBundleLocalizations", expected: ["en", "es", "pt-BR", "pt"] },
-    { key: "GOOGLE_ANALYTICS_DEFAULT_ALLOW_AD_PERSONALIZATION_SIGNALS", expected: false },
     { key: "UIRequiredDeviceCapabilities", expected: ["arm64"] },
   ])("Info.plist has $key = $expected", ({ key, expected }) => {
     expect(infoPlist[key]).toEqual(expected);
@@ -247,8 +347,9 @@ describe("the iOS project", () => {
     // Deprecated by Apple (UIRequiresFullScreen in iOS 26; a scene's storyboard replaces the main one).
     "UIRequiresFullScreen",
     "UIMainStoryboardFile",
-    // Ads and tracking: the Kids category allows neither.
+    // Ads, analytics and tracking: the iOS app has none (the App Store's Kids category).
     "GADApplicationIdentifier",
+    "GOOGLE_ANALYTICS_DEFAULT_ALLOW_AD_PERSONALIZATION_SIGNALS",
     "SKAdNetworkItems",
     "NSUserTrackingUsageDescription",
   ])("Info.plist has no %s", (key) => {
@@ -263,13 +364,13 @@ describe("the iOS project", () => {
       UISceneDelegateClassName: "$(PRODUCT_MODULE_NAME).SceneDelegate",
       UISceneStoryboardFile: "Main",
     });
-    const sources = Object.values(section("PBXBuildFile"))
-      .map((file) => section("PBXFileReference")[file.fileRef as string]?.path)
-      .filter(Boolean)
-      .map(unquote);
-    expect(sources).toEqual(expect.arrayContaining(["SceneDelegate.swift", "BridgeViewController.swift"]));
+    expect(buildFiles("Sources")).toEqual(["AppDelegate.swift", "SceneDelegate.swift"]);
     expect(readFileSync("ios/App/App/SceneDelegate.swift", "utf8")).toMatch(
       /class SceneDelegate: UIResponder, UIWindowSceneDelegate/,
+    );
+    // Capacitor's own web view controller: the app registers no plugin of its own.
+    expect(readFileSync("ios/App/App/Base.lproj/Main.storyboard", "utf8")).toMatch(
+      /customClass="CAPBridgeViewController" customModule="Capacitor"/,
     );
   });
 
@@ -304,13 +405,25 @@ describe("the iOS project", () => {
     expect((projectObject?.attributes as Record<string, unknown> | undefined)?.LastUpgradeCheck).toBe(2600);
   });
 
-  it("links Firebase Analytics with -ObjC in every configuration of the app, as Firebase asks", () => {
+  it("has no setting left from an ads or analytics SDK in any configuration of the app", () => {
     const settings = appTargetSettings();
     expect(Object.keys(settings).sort()).toEqual(["Debug", "Release"]);
     for (const configuration of Object.values(settings)) {
-      expect(configuration.OTHER_LDFLAGS?.split(" ")).toContain("-ObjC");
+      // -ObjC is what Firebase's static libraries ask for.
+      expect(configuration.OTHER_LDFLAGS).toBeUndefined();
       expect(configuration.ADMOB_APP_ID).toBeUndefined();
     }
+  });
+
+  it("bundles a well-formed privacy manifest: no tracking, no data collected, no reasoned API", () => {
+    expect(buildFiles("Resources")).toContain("PrivacyInfo.xcprivacy");
+    const privacy = parsePlist(readFileSync("ios/App/App/PrivacyInfo.xcprivacy", "utf8"));
+    expect(privacy).toEqual({
+      NSPrivacyTracking: false,
+      NSPrivacyTrackingDomains: [],
+      NSPrivacyCollectedDataTypes: [],
+      NSPrivacyAccessedAPITypes: [],
+    });
   });
 });
 
@@ -318,66 +431,86 @@ describe("the iOS project", () => {
 
 describe("the iOS package graph", () => {
   const capApp = "ios/App/CapApp-SPM/Package.swift";
-  const analytics = "ios/App/KivuzuAnalytics/Package.swift";
-  const resolved = JSON.parse(
-    readFileSync("ios/App/App.xcodeproj/project.xcworkspace/xcshareddata/swiftpm/Package.resolved", "utf8"),
-  ) as {
-    version: number;
-    pins: { identity: string; location: string; state: { revision: string; version: string } }[];
-  };
-  // Ad SDKs, their consent and conversion kits, and the IDFA-reading builds of Firebase Analytics.
-  const adsOrTracking =
-    /mobile-ads|user-messaging|on-device-conversion|admob|AdIdSupport|IdentitySupport|OnDeviceConversion|AppTrackingTransparency/i;
 
-  it("holds no ads or tracking package, product or framework", () => {
-    const everything = [
-      ...swiftPackages(capApp).map(({ where }) => where),
-      ...swiftPackages(analytics).map(({ where }) => where),
-      ...swiftProducts(capApp),
-      ...swiftProducts(analytics),
-      ...resolved.pins.map((pin) => pin.location),
-    ];
-    expect(everything.filter((entry) => adsOrTracking.test(entry))).toEqual([]);
-    const swift = readdirSync("ios/App/App").filter((file) => file.endsWith(".swift"));
-    for (const file of swift) {
-      expect(readFileSync(join("ios/App/App", file), "utf8")).not.toMatch(
-        /import (AppTrackingTransparency|AdSupport|GoogleMobileAds)/,
-      );
-    }
+  it("links only Capacitor and the speech, store-opener and orientation plugins", () => {
+    expect(swiftProducts(capApp).sort()).toEqual([
+      "CapacitorAppLauncher/CapacitorAppLauncher",
+      "CapacitorCommunityTextToSpeech/CapacitorCommunityTextToSpeech",
+      "CapacitorScreenOrientation/CapacitorScreenOrientation",
+      "capacitor-swift-pm/Capacitor",
+      "capacitor-swift-pm/Cordova",
+    ]);
+    // `npx cap sync` writes Package.swift from this list: the ad and analytics plugins stay out.
+    expect(capacitorConfig.ios?.includePlugins?.filter((name) => /admob|firebase/.test(name))).toEqual([]);
   });
 
-  it("builds Firebase Analytics in its form without the advertising id", () => {
-    expect(swiftProducts(analytics)).toEqual(
-      expect.arrayContaining(["firebase-ios-sdk/FirebaseAnalyticsCore", "firebase-ios-sdk/FirebaseCore"]),
+  it("holds no third-party analytics or ads: no package, product, file, setting or import", () => {
+    const files = iosProjectFiles();
+    expect(files.map(({ path }) => path)).toEqual(
+      expect.arrayContaining([
+        capApp,
+        "ios/App/App.xcodeproj/project.pbxproj",
+        "ios/App/App/AppDelegate.swift",
+      ]),
     );
-    expect(swiftProducts(analytics)).not.toContain("firebase-ios-sdk/FirebaseAnalytics");
+    expect(iosThirdPartyProblems(files)).toEqual([]);
   });
 
-  it("pins every remote package to an exact version, the one Package.resolved records", () => {
-    const remote = [...swiftPackages(capApp), ...swiftPackages(analytics)].filter(({ where }) =>
-      where.startsWith("https://"),
-    );
-    expect(remote.filter(({ rule }) => !rule.startsWith("exact:"))).toEqual([]);
-    expect(resolved.version).toBe(3);
-    for (const pin of resolved.pins) expect(pin.state.revision).toMatch(/^[0-9a-f]{40}$/);
-    const firebase = remote.find(({ where }) => where.includes("firebase-ios-sdk"));
-    const pinned = resolved.pins.find((pin) => pin.identity === "firebase-ios-sdk");
-    expect(firebase?.rule).toBe(`exact: "${pinned?.state.version}"`);
+  it.each([
+    {
+      what: "the Firebase plugin in the Capacitor package",
+      path: capApp,
+      change: (text: string) =>
+        text.replace(
+          "dependencies: [\n",
+          'dependencies: [\n        .package(name: "CapacitorFirebaseAnalytics", path: "../../../node_modules/@capacitor-firebase/analytics"),\n',
+        ),
+      line: '.package(name: "CapacitorFirebaseAnalytics", path: "../../../node_modules/@capacitor-firebase/analytics"),',
+    },
+    {
+      what: "firebase-ios-sdk as a package of the Xcode project",
+      path: "ios/App/App.xcodeproj/project.pbxproj",
+      change: (text: string) =>
+        text.replace(
+          "/* End XCLocalSwiftPackageReference section */",
+          '/* End XCLocalSwiftPackageReference section */\n\t\tAA /* XCRemoteSwiftPackageReference "firebase-ios-sdk" */ = {\n\t\t\tisa = XCRemoteSwiftPackageReference;\n\t\t\trepositoryURL = "https://github.com/firebase/firebase-ios-sdk.git";\n\t\t};',
+        ),
+      line: 'repositoryURL = "https://github.com/firebase/firebase-ios-sdk.git";',
+    },
+    {
+      what: "Firebase's configuration file among the app's resources",
+      path: "ios/App/App.xcodeproj/project.pbxproj",
+      change: (text: string) =>
+        text.replace(
+          "/* End PBXBuildFile section */",
+          "\t\tBB /* GoogleService-Info.plist in Resources */ = {isa = PBXBuildFile; fileRef = CC; };\n/* End PBXBuildFile section */",
+        ),
+      line: "BB /* GoogleService-Info.plist in Resources */ = {isa = PBXBuildFile; fileRef = CC; };",
+    },
+    {
+      what: "an import of Firebase in the app's Swift code",
+      path: "ios/App/App/AppDelegate.swift",
+      change: (text: string) => text.replace("import Capacitor", "import Capacitor\nimport FirebaseCore"),
+      line: "import FirebaseCore",
+    },
+  ])("fails on $what", ({ path, change, line }) => {
+    const files = iosProjectFiles().map((file) => {
+      if (file.path !== path) return file;
+      const text = change(file.text);
+      expect(text).not.toBe(file.text);
+      return { path, text };
+    });
+    const problems = iosThirdPartyProblems(files);
+    expect(problems).toContain(`${path}: ${line}`);
+    expect(problems.filter((problem) => !problem.startsWith(`${path}: `))).toEqual([]);
   });
 
-  it("builds the app's copy of the Firebase plugin from the sources of the installed plugin", () => {
-    const installed = "node_modules/@capacitor-firebase/analytics/ios/Plugin";
-    const copied = "ios/App/KivuzuAnalytics/Sources/FirebaseAnalyticsPlugin";
-    const swift = (dir: string) =>
-      readdirSync(dir)
-        .filter((file) => file.endsWith(".swift"))
-        .sort();
-    expect(swift(copied)).toEqual(swift(installed));
-    for (const file of swift(installed)) {
-      expect(readFileSync(join(copied, file), "utf8"), file).toBe(
-        readFileSync(join(installed, file), "utf8"),
-      );
-    }
+  it("pins Capacitor's Swift package to the exact version of the installed @capacitor/ios", () => {
+    const remote = swiftPackages(capApp).filter(({ where }) => where.startsWith("https://"));
+    const installed = JSON.parse(readFileSync("node_modules/@capacitor/ios/package.json", "utf8")).version;
+    expect(remote).toEqual([
+      { where: "https://github.com/ionic-team/capacitor-swift-pm.git", rule: `exact: "${installed}"` },
+    ]);
   });
 });
 

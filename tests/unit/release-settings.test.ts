@@ -4,28 +4,30 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { firebaseFiles, releaseSettingsProblems } from "../../scripts/release-settings.mjs";
+import {
+  firebaseFiles,
+  projectGradleProperties,
+  releaseSettingsProblems,
+} from "../../scripts/release-settings.mjs";
 
 // Put together from parts, so that this file does not look like it holds a live id (no-secrets.test.ts).
 const pub = ["ca", "app", "pub", "1234567890123456"].join("-");
 const complete = {
   VITE_BANNER_AD_UNIT_ANDROID: `${pub}/1234567890`,
   VITE_TAVELIM_ANDROID_APP_ID: "com.tavelim.kids",
+  VITE_PUBLISHER_NAME: "Kivuzu Kids Ltd",
+  VITE_PUBLISHER_CONTACT: "privacy@kivuzu.example.org",
+  ORG_GRADLE_PROJECT_admobAppId: `${pub}~1234567890`,
+  HOME: "/home/releaser",
 };
+const testAppId = "ca-app-pub-3940256099942544~3347511713";
+const userGradleProperties = "/home/releaser/.gradle/gradle.properties";
 const googleServices = JSON.stringify({
   project_info: { project_id: "kivuzu-live" },
   client: [{ client_info: { android_client_info: { package_name: "com.kivuzu.app" } } }],
 });
-const googleServiceInfo = (bundleId: string) =>
-  `<?xml version="1.0" encoding="UTF-8"?><plist version="1.0"><dict>
-  <key>PROJECT_ID</key><string>kivuzu-live</string>
-  <key>GOOGLE_APP_ID</key><string>1:111:ios:abc</string>
-  <key>BUNDLE_ID</key><string>${bundleId}</string>
-</dict></plist>`;
-const bothFiles: Record<string, string> = {
-  [firebaseFiles.android]: googleServices,
-  [firebaseFiles.ios]: googleServiceInfo("com.kivuzu.app"),
-};
+const bothFiles: Record<string, string> = { [firebaseFiles.android]: googleServices };
+const { ORG_GRADLE_PROJECT_admobAppId: _, ...noAppIdInEnv } = complete;
 
 describe("the release settings", () => {
   it("let a store build go ahead when every one is set", () => {
@@ -54,20 +56,55 @@ describe("the release settings", () => {
     {
       what: "no Firebase configuration for Android",
       env: complete,
-      files: { [firebaseFiles.ios]: bothFiles[firebaseFiles.ios] as string },
+      files: {} as Record<string, string>,
       refusal: /google-services\.json is missing/,
     },
     {
-      what: "no Firebase configuration for iOS",
-      env: complete,
-      files: { [firebaseFiles.android]: googleServices },
-      refusal: /GoogleService-Info\.plist is missing/,
+      what: "the ad service's test AdMob app id in the user's Gradle properties",
+      env: noAppIdInEnv,
+      files: {
+        ...bothFiles,
+        [userGradleProperties]: `org.gradle.jvmargs=-Xmx2g\nadmobAppId = ${testAppId}\n`,
+      },
+      refusal:
+        /^admobAppId in \/home\/releaser\/\.gradle\/gradle\.properties is the ad service's test app id/,
     },
     {
-      what: "another app's Firebase configuration for iOS",
+      what: "the test AdMob app id in the project's Gradle properties, beside a live one in the environment",
       env: complete,
-      files: { ...bothFiles, [firebaseFiles.ios]: googleServiceInfo("com.example.other") },
-      refusal: /GoogleService-Info\.plist is not a Firebase configuration for the iOS app com\.kivuzu\.app/,
+      files: { ...bothFiles, [projectGradleProperties]: `admobAppId=${testAppId}\n` },
+      refusal: /^admobAppId in android\/gradle\.properties is the ad service's test app id/,
+    },
+    {
+      what: "no AdMob app id, so the test app id by default",
+      env: noAppIdInEnv,
+      files: { ...bothFiles, [userGradleProperties]: "# admobAppId=\n" },
+      refusal: /^admobAppId \(Gradle property\) is not set/,
+    },
+    {
+      what: "an AdMob app id of the wrong form (a banner unit)",
+      env: { ...complete, ORG_GRADLE_PROJECT_admobAppId: `${pub}/1234567890` },
+      files: bothFiles,
+      refusal: /is not an AdMob app id/,
+    },
+    {
+      what: "no publisher name",
+      env: { ...complete, VITE_PUBLISHER_NAME: " " },
+      files: bothFiles,
+      refusal: /^VITE_PUBLISHER_NAME is not set/,
+    },
+    {
+      what: "no publisher contact",
+      env: { ...complete, VITE_PUBLISHER_CONTACT: "" },
+      files: bothFiles,
+      refusal: /^VITE_PUBLISHER_CONTACT is not set/,
+    },
+    {
+      what: "a publisher contact that reaches no one",
+      env: { ...complete, VITE_PUBLISHER_CONTACT: "the parents' page" },
+      files: bothFiles,
+      refusal:
+        /^VITE_PUBLISHER_CONTACT "the parents' page" is neither an e-mail address nor an https:\/\/ address/,
     },
     {
       what: "the placeholder companion-app id",
@@ -82,23 +119,36 @@ describe("the release settings", () => {
       refusal: /VITE_TAVELIM_ANDROID_APP_ID is the placeholder/,
     },
   ])("refuse $what, saying which setting and why", ({ env, files, refusal }) => {
-    const problems = releaseSettingsProblems(env, (path) => files[path]);
+    const problems = releaseSettingsProblems(env, (path) => (files as Record<string, string>)[path]);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(refusal);
   });
 
-  it("ask only for the Firebase file of the app being built", () => {
-    const androidOnly = (path: string) => (path === firebaseFiles.android ? googleServices : undefined);
-    expect(releaseSettingsProblems(complete, androidOnly, ["android"])).toEqual([]);
-    expect(releaseSettingsProblems(complete, androidOnly, ["ios"])).toEqual([
-      expect.stringMatching(/GoogleService-Info\.plist is missing/),
+  it("take a web contact for the publisher as well as an e-mail address", () => {
+    const web = { ...complete, VITE_PUBLISHER_CONTACT: "https://kivuzu.example.org/contact" };
+    expect(releaseSettingsProblems(web, (path) => bothFiles[path])).toEqual([]);
+  });
+
+  it("ask the iOS app for no Firebase file or AdMob app id: it has neither analytics nor ads", () => {
+    expect(releaseSettingsProblems(noAppIdInEnv, () => undefined, ["ios"])).toEqual([]);
+    expect(releaseSettingsProblems(noAppIdInEnv, () => undefined, ["android"])).toEqual([
+      expect.stringMatching(/^admobAppId \(Gradle property\) is not set/),
+      expect.stringMatching(/google-services\.json is missing/),
     ]);
   });
 
   it("stop `npm run build:release` before it builds when nothing is set, and list every gap", () => {
     const dir = mkdtempSync(join(tmpdir(), "kivuzu-release-"));
     try {
-      const env = Object.fromEntries(Object.entries(process.env).filter(([key]) => !key.startsWith("VITE_")));
+      const env = {
+        ...Object.fromEntries(
+          Object.entries(process.env).filter(
+            ([key]) => !key.startsWith("VITE_") && !key.startsWith("ORG_GRADLE_"),
+          ),
+        ),
+        // No gradle.properties of this machine's user is read.
+        GRADLE_USER_HOME: dir,
+      };
       const run = spawnSync(process.execPath, [resolve("scripts/release-settings.mjs")], {
         cwd: dir,
         env,
@@ -106,7 +156,14 @@ describe("the release settings", () => {
       });
       expect(run.status).toBe(1);
       expect(run.stdout).not.toMatch(/building/);
-      expect(run.stderr.split("\n").filter((line) => line.startsWith("  - "))).toHaveLength(4);
+      expect(run.stderr.split("\n").filter((line) => line.startsWith("  - "))).toEqual([
+        expect.stringMatching(/VITE_BANNER_AD_UNIT_ANDROID is not set/),
+        expect.stringMatching(/VITE_TAVELIM_ANDROID_APP_ID is not set/),
+        expect.stringMatching(/VITE_PUBLISHER_NAME is not set/),
+        expect.stringMatching(/VITE_PUBLISHER_CONTACT is not set/),
+        expect.stringMatching(/admobAppId \(Gradle property\) is not set/),
+        expect.stringMatching(/google-services\.json is missing/),
+      ]);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
