@@ -228,6 +228,29 @@ describe("a child's walk in WebKit", () => {
     });
   }, 120_000);
 
+  it.each(["doubleTap", "doubleEnter"] as const)(
+    "a %s on a tile, a card and a bar item opens one screen each",
+    async (twice) => {
+      const opened = (kind: string) => page.countAll(`${openedScreenSelector}.${kind}`);
+      await openHomeByTap();
+      await page[twice](".category-tile", categoryTiles.indexOf("farm"));
+      await page.settled();
+      expect([await opened("category"), await opened("details")]).toEqual([1, 0]);
+      await waitFor("the farm's cards", async () => (await page.count(".animal-card")) > 0);
+      await page[twice](".animal-card", 0);
+      await page.settled();
+      expect(await opened("details")).toBe(1);
+      await page.tap(".details-back");
+      await page.settled();
+      await page.tap(".category-back");
+      await page.settled();
+      await page[twice](".bottom-bar-item", barItems.indexOf("zoo"));
+      await page.settled();
+      expect(await opened("category")).toBe(2);
+      expect(await page.visibleIs("category")).toBe(true);
+    },
+  );
+
   it("the bar's three items open home, the zoo and the parents' page", async () => {
     await openHomeByTap();
     await page.tap(".bottom-bar-item", barItems.indexOf("home"));

@@ -1,7 +1,7 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import { createServer } from "node:net";
-import { Builder, type WebDriver, type WebElement } from "selenium-webdriver";
+import { Builder, Key, type WebDriver, type WebElement } from "selenium-webdriver";
 import { Pointer } from "selenium-webdriver/lib/input.js";
 import { preview } from "vite";
 import { visiblePageSelector } from "../shared/screens";
@@ -90,7 +90,7 @@ const recorder = `(() => {
 
 /** The part of selenium-webdriver's input API that its type declarations lack: a finger's actions. */
 interface Finger {
-  move(options: { origin: WebElement; duration: number }): unknown;
+  move(options: { origin?: WebElement; x?: number; y?: number; duration: number }): unknown;
   press(): unknown;
   release(): unknown;
 }
@@ -305,6 +305,49 @@ export class WalkPage {
       element,
     );
     await this.fingerTap(element);
+  }
+
+  /**
+   * Two taps of a finger on the element's middle, `apart` ms between them, as a child's double
+   * tap: the second lands wherever the first left things, shield or not.
+   */
+  async doubleTap(selector: string, index = 0, apart = 90): Promise<void> {
+    const element = await this.find(selector, index);
+    const { x, y } = await this.run<{ x: number; y: number }>(
+      `const box = arguments[0].getBoundingClientRect();
+       return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };`,
+      element,
+    );
+    for (let tap = 0; tap < 2; tap++) {
+      if (tap > 0) await new Promise((resolve) => setTimeout(resolve, apart));
+      const finger = new (Pointer as unknown as FingerConstructor)("finger", "touch");
+      const actions = this.driver.actions({ async: true }) as unknown as TouchActions;
+      await actions
+        .insert(finger, finger.move({ x, y, duration: 0 }), finger.press(), finger.release())
+        .perform();
+    }
+  }
+
+  /** Enter pressed twice on the element, focused first, `apart` ms between the presses. */
+  async doubleEnter(selector: string, index = 0, apart = 80): Promise<void> {
+    await this.run("arguments[0].focus()", await this.find(selector, index));
+    for (let press = 0; press < 2; press++) {
+      if (press > 0) await new Promise((resolve) => setTimeout(resolve, apart));
+      await this.driver.actions({ async: true }).sendKeys(Key.ENTER).perform();
+    }
+  }
+
+  /** How many elements match `selector` in the whole document, on any page. */
+  countAll(selector: string): Promise<number> {
+    return this.run<number>("return document.querySelectorAll(arguments[0]).length", selector);
+  }
+
+  /** Waits until no page is coming in or going out, nor a picture flying. */
+  async settled(): Promise<void> {
+    await waitFor(
+      "no page coming in or going out",
+      async () => (await this.countAll(".page-layer-shield, .hero-flight")) === 0,
+    );
   }
 
   /**
