@@ -149,10 +149,13 @@ async function walk(page: Page, seed: number, steps: number, pace: Pace): Promis
   await expect(page.locator(".page-layer-shield, .hero-flight")).toHaveCount(0);
   await expect(page.locator('[data-phase="entering"], [data-phase="leaving"]')).toHaveCount(0);
 
-  // Whatever screen the walk ended on still answers a tap, once a gate left open is cancelled.
+  // Whatever screen the walk ended on still answers a tap, once a gate left open is cancelled
+  // and any other dialog a tap at once opened (the about box, the privacy policy) is closed.
   if ((await shownKind(page)).kind === "gate") {
     await page.locator("dialog.parental-gate[open]").getByRole("button", { name: "Cancel" }).click();
   }
+  for (const open of await page.locator("dialog[open]").all())
+    await open.evaluate((dialog: HTMLDialogElement) => dialog.close());
   const { kind: last, classes } = await shownKind(page);
   const answer: Record<string, Targets> = {
     home: (screen) => barItem(screen, "Home"),
