@@ -94,6 +94,10 @@ test("taps during the flight in and the flight home reach nothing, and both pict
   await openHome(page);
   await openCategory(page, 1);
   await settled(page);
+  // Animations at half speed, still inside the layer's time limit: the taps below land mid-flight on a busy machine too.
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send("Animation.enable");
+  await devtools.send("Animation.setPlaybackRate", { playbackRate: 0.5 });
   const secondCard = await farmCard(page, 1).boundingBox();
   await tapAt(page, await farmCard(page, 0).boundingBox());
   // Another tap, on the next card, while the picture is still flying in.
@@ -113,4 +117,32 @@ test("taps during the flight in and the flight home reach nothing, and both pict
   expect(await flights(page)).toBe(2);
   expect(await animationsOn(farmPicture(page, 0))).toBe(0);
   await expect(farmPicture(page, 0)).toBeVisible();
+});
+
+// Fault: the layer takes the touches of a gesture only while it is busy. A finger put down
+// during the flight in meets the shield; the shield goes at the arrival, the lift's touchend
+// goes to the shield no longer in the document, so nothing cancels the click the browser makes
+// of the tap, and that click presses whatever lies under the finger on the new screen: here its
+// back arrow, which closes the details screen the child has just opened.
+test("a finger put down during the flight in and lifted after the arrival presses nothing", async ({
+  page,
+}) => {
+  test.fail();
+  const lines = collectConsole(page);
+  await openHome(page);
+  await openCategory(page, 1);
+  await settled(page);
+  const back = await backArrow(visible(page)).boundingBox();
+  if (!back) throw new Error("no back arrow");
+  const finger = { x: back.x + back.width / 2, y: back.y + back.height / 2 };
+  const touch = await page.context().newCDPSession(page);
+  await tapAt(page, await farmCard(page, 0).boundingBox());
+  await expect(page.locator(".page-layer-shield")).toHaveCount(1);
+  await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [finger] });
+  await settled(page);
+  const before = lines.length;
+  await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await page.waitForTimeout(500);
+  await expect(openedScreens(page, "details")).toHaveCount(1, { timeout: 100 });
+  expect(lines.slice(before)).toEqual([]);
 });
