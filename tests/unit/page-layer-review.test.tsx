@@ -188,6 +188,25 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+const story = (name: string) => `${name} lives on the farm and loves the sun. `.repeat(5);
+const farm = ["Cow", "Pig", "Hen"].map((name) => ({
+  name,
+  description: story(name),
+  video: `${name}.mp4`,
+  "image-background": `${name}-card.webp`,
+}));
+
+/** The app on its home screen, the Farm file ready to be read. */
+async function appOnHome(animations: Animations) {
+  const platform = fakePlatform({ locales: ["en"] });
+  platform.files.set("assets/json/farm-en.json", JSON.stringify(farm));
+  render(<KivuzuApp platform={platform} />);
+  act(() => platform.advance(3000));
+  await act(async () => finishMotions(animations));
+  const tile = screen.getAllByRole("button").find((button) => /FARM/.test(button.textContent ?? ""));
+  return { platform, farmTile: tile as HTMLElement };
+}
+
 describe("the README's flying picture", () => {
   it.each([
     ["the content", "open from the content"],
@@ -376,25 +395,12 @@ describe("the system's back while a picture flies home", () => {
     expect(platform.calls).toEqual([]);
   });
 
-  const story = (name: string) => `${name} lives on the farm and loves the sun. `.repeat(5);
-  const farm = ["Cow", "Pig", "Hen"].map((name) => ({
-    name,
-    description: story(name),
-    video: `${name}.mp4`,
-    "image-background": `${name}-card.webp`,
-  }));
-
   // The same fault in the app: the Farm screen's back arrow runs under the closing details
   // screen, writes its line, and its push of the home screen is refused: a line for nothing.
   it.fails("runs nothing of the screen beneath in the app: one back line for one back", async () => {
     const animations = holdAnimations();
-    const platform = fakePlatform({ locales: ["en"] });
-    platform.files.set("assets/json/farm-en.json", JSON.stringify(farm));
-    render(<KivuzuApp platform={platform} />);
-    act(() => platform.advance(3000));
-    await act(async () => finishMotions(animations));
-    const tile = screen.getAllByRole("button").find((button) => /FARM/.test(button.textContent ?? ""));
-    act(() => fingerTap(tile as HTMLElement));
+    const { platform, farmTile } = await appOnHome(animations);
+    act(() => fingerTap(farmTile));
     await act(async () => finishMotions(animations));
     await screen.findAllByText("HEN");
     act(() => fingerTap(screen.getByRole("button", { name: "HEN" })));
@@ -404,6 +410,27 @@ describe("the system's back while a picture flies home", () => {
     act(() => platform.pressBack());
     await act(async () => finishMotions(animations));
     expect(platform.lines().slice(before)).toEqual(["voltar"]);
+  });
+});
+
+describe("the system's back while a screen comes in", () => {
+  // Fault of the same kind: back() runs the entering Farm screen's back arrow, whose push of the
+  // home screen the layer refuses while the Farm screen comes in; its line is written anyway.
+  it.fails("writes no back line for a home screen that does not open", async () => {
+    const animations = holdAnimations();
+    const { platform, farmTile } = await appOnHome(animations);
+    act(() => fingerTap(farmTile));
+    const before = platform.lines().length;
+    act(() => platform.pressBack());
+    await act(async () => finishMotions(animations));
+    // Either the press is taken, or it opens the home screen that its line is written for.
+    const homesOpened = document.querySelectorAll(".screen-page.home").length - 1;
+    expect(
+      platform
+        .lines()
+        .slice(before)
+        .filter((line) => line === "voltar"),
+    ).toHaveLength(homesOpened);
   });
 });
 
