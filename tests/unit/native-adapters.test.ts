@@ -143,6 +143,27 @@ describe("the native banner ads", () => {
     expect(admob.calls).toEqual(["initialize", "show unit-a 0", "remove", "show unit-a 5"]);
   });
 
+  it("never show a banner hidden while the plugin was still loading, over the screen that covered it", async () => {
+    const admob = fakeAdMob();
+    let loaded = (_plugin: AdMobPlugin) => {};
+    const ads = nativeBannerAds(
+      () =>
+        new Promise((resolve) => {
+          loaded = resolve;
+        }),
+    );
+    // The category screen shows its banner and is covered by the details screen at once.
+    const category = ads.createBanner("unit-a");
+    category.show(box(window.innerHeight - 5));
+    category.hide();
+    const details = ads.createBanner("unit-b");
+    details.show(box(window.innerHeight));
+    loaded(admob.plugin);
+    await settle();
+    await settle();
+    expect(admob.calls).toEqual(["initialize", "show unit-b 0"]);
+  });
+
   it("go ahead at once when the last view is already gone, and after a limit when no report comes", async () => {
     const admob = fakeAdMob();
     let endWait = () => {};

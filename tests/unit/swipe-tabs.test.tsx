@@ -109,6 +109,47 @@ describe.each([
     expect(changes).toEqual([1, 2, 0]);
     expect(livePanels()).toEqual([0]);
   });
+
+  it("settles on the nearest tab when the scroll ends a fraction of a pixel short of it", () => {
+    setUp();
+    // A zoomed or scaled page ends a snap on a fractional scrollLeft, either side of the tab.
+    const { strip, changes, scrollBy } = renderTabs();
+    scrollBy(width - 0.4);
+    end(strip);
+    scrollBy(2 * width - 0.6);
+    end(strip);
+    expect(changes).toEqual([1, 2]);
+    expect(livePanels()).toEqual([2]);
+  });
+
+  it.each([
+    {
+      by: "a finger",
+      takeOver: (strip: HTMLElement) => {
+        fireEvent.pointerDown(strip, { pointerId: 3, pointerType: "touch", isPrimary: true });
+        fireEvent.touchStart(strip, { touches: [{ clientX: 300, clientY: 10 }] });
+      },
+      letGo: (strip: HTMLElement) => fireEvent.touchEnd(strip, { touches: [] }),
+    },
+    { by: "a wheel", takeOver: (strip: HTMLElement) => fireEvent.wheel(strip), letGo: () => {} },
+  ])(
+    "lets $by on the strip take over a tapped tab's slide, and settles where it ends",
+    ({ takeOver, letGo }) => {
+      setUp();
+      const { strip, changes, scrollBy } = renderTabs();
+      strip.scrollTo = () => {};
+      fireEvent.click(screen.getAllByRole("tab")[2]);
+      // Halfway to Facts the child takes hold and brings the middle tab back.
+      scrollBy(1.5 * width);
+      takeOver(strip);
+      scrollBy(width);
+      letGo(strip);
+      end(strip);
+      expect(selectedTab()).toBe(1);
+      expect(changes).toEqual([1]);
+      expect(livePanels()).toEqual([1]);
+    },
+  );
 });
 
 describe("without scrollend", () => {

@@ -75,6 +75,20 @@ describe("a tap on a control that opens a screen", () => {
       },
     ],
     [
+      "the lift of another finger than the one that touched",
+      (button: HTMLElement) => {
+        fireEvent.pointerDown(button, { ...finger, clientX: 100, clientY: 100 });
+        fireEvent.pointerUp(button, {
+          ...finger,
+          pointerId: 8,
+          isPrimary: false,
+          clientX: 100,
+          clientY: 100,
+        });
+        fireEvent.touchEnd(button, { cancelable: true });
+      },
+    ],
+    [
       "a second finger",
       (button: HTMLElement) => {
         fireEvent.pointerDown(button, { ...finger, isPrimary: false });
