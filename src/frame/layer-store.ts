@@ -189,10 +189,13 @@ export class PageLayerStore {
 
   /**
    * The system's back: what the on-screen back arrow of the screen on top does. False where that
-   * screen has none (the greeting, a home screen), where the app is left instead.
+   * screen has none (the greeting, a home screen), where the app is left instead. While a page
+   * comes in or goes out it is taken, as a tap is, but for the back of a page whose picture is
+   * still flying in: that sends the picture home from where it is.
    */
   back(): boolean {
     const top = topPageOf(this.pages);
+    if (this.busy() && !(top && this.motions.get(top.id)?.flight && top.phase === "entering")) return true;
     const action = this.backActions.get(top ? top.id : rootPage);
     if (!action) return false;
     action();

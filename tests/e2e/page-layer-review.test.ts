@@ -63,15 +63,12 @@ test.describe("with reduced motion", () => {
     await expect(farmPicture(page, 0)).toBeVisible();
   });
 
-  // Fault: with nothing to fly, the layer takes the details screen down at once, inside the
-  // pointerup that the back arrow acts on. The tap's touchend then goes to a detached element,
-  // so the back arrow cannot cancel the click the browser makes of the tap, and that click lands
-  // on the Farm screen's own back arrow, at the same spot: the home screen opens, and "voltar"
-  // is written twice.
+  // With nothing to fly, the details screen is taken down at once, inside the pointerup that the
+  // back arrow acts on, so the arrow cannot cancel the click the browser makes of the tap: the
+  // layer takes that click, which would land on the Farm screen's own back arrow, at the same spot.
   test("a finger's tap on the details screen's back arrow goes back to the category, and no further", async ({
     page,
   }) => {
-    test.fail();
     const lines = collectConsole(page);
     await openHome(page);
     await openCategory(page, 1);
@@ -119,15 +116,12 @@ test("taps during the flight in and the flight home reach nothing, and both pict
   await expect(farmPicture(page, 0)).toBeVisible();
 });
 
-// Fault: the layer takes the touches of a gesture only while it is busy. A finger put down
-// during the flight in meets the shield; the shield goes at the arrival, the lift's touchend
-// goes to the shield no longer in the document, so nothing cancels the click the browser makes
-// of the tap, and that click presses whatever lies under the finger on the new screen: here its
-// back arrow, which closes the details screen the child has just opened.
+// A finger put down during the flight in meets the shield; the shield goes at the arrival, and
+// the click the browser makes of the tap at the lift would press whatever lies under the finger
+// on the new screen (here its back arrow): the layer takes the whole tap.
 test("a finger put down during the flight in and lifted after the arrival presses nothing", async ({
   page,
 }) => {
-  test.fail();
   const lines = collectConsole(page);
   await openHome(page);
   await openCategory(page, 1);

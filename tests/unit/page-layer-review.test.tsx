@@ -340,25 +340,35 @@ describe("a push from a covered page", () => {
 
 describe("a page closed during its entrance", () => {
   it.each([
-    ["its picture flying in", "open from a card"],
-    ["sliding in", "open a closing wrapper"],
-  ])("while %s goes at once or flies home, stays closed, and gives the focus back", async (_, opener) => {
-    const animations = holdAnimations();
-    const platform = renderLayer();
-    const button = screen.getByRole("button", { name: opener });
-    button.focus();
-    act(() => pressEnter(button));
-    expect(pushed()).toHaveLength(1);
-    act(() => platform.pressBack());
-    await act(async () => finishMotions(animations));
-    // The end of the entrance, however late, does not bring it back.
-    await act(async () => animations.finishAll());
-    expect(pushed()).toHaveLength(0);
-    expect(copies()).toHaveLength(0);
-    expect(shield()).toBeNull();
-    expect(document.activeElement).toBe(button);
-    expect(platform.calls).toEqual([]);
-  });
+    // Back during the flight in sends the picture home from where it is.
+    ["its picture flying in", "open from a card", 0],
+    // Back during a slide is taken, as a tap is; the next one, once it has arrived, closes it.
+    ["sliding in", "open a closing wrapper", 1],
+  ])(
+    "while %s goes at once or flies home, stays closed, and gives the focus back",
+    async (_, opener, takenBacks) => {
+      const animations = holdAnimations();
+      const platform = renderLayer();
+      const button = screen.getByRole("button", { name: opener });
+      button.focus();
+      act(() => pressEnter(button));
+      expect(pushed()).toHaveLength(1);
+      act(() => platform.pressBack());
+      if (takenBacks > 0) {
+        await act(async () => finishMotions(animations));
+        expect(pushed().map((page) => page.dataset.phase)).toEqual(["arrived"]);
+        act(() => platform.pressBack());
+      }
+      await act(async () => finishMotions(animations));
+      // The end of the entrance, however late, does not bring it back.
+      await act(async () => animations.finishAll());
+      expect(pushed()).toHaveLength(0);
+      expect(copies()).toHaveLength(0);
+      expect(shield()).toBeNull();
+      expect(document.activeElement).toBe(button);
+      expect(platform.calls).toEqual([]);
+    },
+  );
 });
 
 describe("the focus", () => {
@@ -380,10 +390,10 @@ describe("the focus", () => {
 });
 
 describe("the system's back while a picture flies home", () => {
-  // Fault: PageLayerStore.back() looks for the top page with topPageOf, which skips a closing
-  // page, so a second back during the flight home runs the back action of the screen beneath
-  // (here there is none, so the app is left; on the app's category screens, their back arrow).
-  it.fails("is taken, as every tap is: the app is not left from beneath a closing page", async () => {
+  // A second back during the flight home must not reach the screen beneath, the closing page
+  // being no longer the top one (here there is none, so the app would be left; on the app's
+  // category screens, their back arrow would run).
+  it("is taken, as every tap is: the app is not left from beneath a closing page", async () => {
     const animations = holdAnimations();
     const platform = renderLayer();
     act(() => fingerTap(screen.getByRole("button", { name: "open from a card" })));
@@ -395,9 +405,9 @@ describe("the system's back while a picture flies home", () => {
     expect(platform.calls).toEqual([]);
   });
 
-  // The same fault in the app: the Farm screen's back arrow runs under the closing details
-  // screen, writes its line, and its push of the home screen is refused: a line for nothing.
-  it.fails("runs nothing of the screen beneath in the app: one back line for one back", async () => {
+  // The same in the app: the Farm screen's back arrow would run under the closing details
+  // screen and write its line for a push of the home screen that is refused.
+  it("runs nothing of the screen beneath in the app: one back line for one back", async () => {
     const animations = holdAnimations();
     const { platform, farmTile } = await appOnHome(animations);
     act(() => fingerTap(farmTile));
@@ -414,9 +424,9 @@ describe("the system's back while a picture flies home", () => {
 });
 
 describe("the system's back while a screen comes in", () => {
-  // Fault of the same kind: back() runs the entering Farm screen's back arrow, whose push of the
-  // home screen the layer refuses while the Farm screen comes in; its line is written anyway.
-  it.fails("writes no back line for a home screen that does not open", async () => {
+  // Back while the Farm screen comes in would run its back arrow, whose push of the home screen
+  // the layer refuses then; its line would be written anyway.
+  it("writes no back line for a home screen that does not open", async () => {
     const animations = holdAnimations();
     const { platform, farmTile } = await appOnHome(animations);
     act(() => fingerTap(farmTile));
