@@ -9,8 +9,9 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
 /**
- * What the tests need of the system: Chromium and the speech engine it reads aloud with, and
- * WebKitGTK's WebDriver on a virtual display with GStreamer's H.264/AAC decoders for the WebKit walk.
+ * What the tests need of the system: Chromium and the speech engine it reads aloud with,
+ * WebKitGTK's WebDriver on a virtual display with GStreamer's H.264/AAC decoders for the WebKit
+ * walk, and ffmpeg, which the content tests measure every shipped video with.
  */
 export const systemPackages = [
   "chromium",
@@ -22,6 +23,7 @@ export const systemPackages = [
   "xauth",
   "gstreamer1.0-libav",
   "gstreamer1.0-plugins-good",
+  "ffmpeg",
 ];
 
 /**
