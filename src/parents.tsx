@@ -1,3 +1,5 @@
+import mobileGear from "@material-symbols/svg-400/outlined/mobile_gear.svg?raw";
+import supervisorAccount from "@material-symbols/svg-400/outlined/supervisor_account.svg?raw";
 import { useRef } from "react";
 import { Frame, useFrame, useLocalizations } from "./frame/frame";
 import { OpensNext } from "./frame/opens-next";
@@ -8,12 +10,18 @@ import { accessibilityLabels } from "./localization/accessibility-labels";
 import { usePlatform } from "./platform/platform";
 import { settings } from "./settings";
 import { AboutDialog, type AboutDialogHandle } from "./ui/about-dialog";
-import { Icon } from "./ui/icon";
+import { Icon, pathOf } from "./ui/icon";
 import { Picture } from "./ui/picture";
 import { ShrinkToFitText } from "./ui/shrink-to-fit-text";
 import { useSwipeTabs } from "./ui/swipe-tabs";
 import { useTap } from "./ui/tap";
 import "./parents.css";
+
+/** The symbols only this page shows: they come with it, not in the first bundle. */
+const parentsIcons = {
+  supervisorAccount: { path: pathOf(supervisorAccount) },
+  mobileGear: { path: pathOf(mobileGear) },
+};
 
 /** The version the page shows, whatever the installed package says. */
 const version = "1.0.0";
@@ -97,8 +105,8 @@ function ParentsTabs({
   const { strip, selected, tabProps, panelProps } = useSwipeTabs();
   const back = useTap(onBack);
   const tabs = [
-    { label: "Kivuzu", icon: "supervisorAccount" },
-    { label: "Tavelim", icon: "mobileGear" },
+    { label: "Kivuzu", icon: parentsIcons.supervisorAccount },
+    { label: "Tavelim", icon: parentsIcons.mobileGear },
   ] as const;
   return (
     <div className="parents-body">
