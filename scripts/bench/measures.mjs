@@ -142,7 +142,7 @@ export const measureDefinitions = [
           },
           {
             id: `tap.${session}.${key}.paint`,
-            label: "  its next paint (Event Timing)",
+            label: "  its next paint, Event Timing",
             unit: "ms",
             budget: { max: 50 },
             read: (run) => run[session].taps[key],
