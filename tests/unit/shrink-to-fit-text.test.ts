@@ -13,7 +13,11 @@ describe("oneLineSize", () => {
     // A name plate that has shrunk around its text at 15 is 150 px wide: measured again it
     // must not lose a pixel to rounding, and so shrink a step at every measurement.
     ["keeps the size a box has shrunk around", { width: 149.7, current: 15 }, 15],
-    ["keeps the start size in a box shrunk around it, however the canvas rounds", { width: 178.6, current: 18 }, 18],
+    [
+      "keeps the start size in a box shrunk around it, however the canvas rounds",
+      { width: 178.6, current: 18 },
+      18,
+    ],
     ["grows again in a wider box", { width: 171, current: 15 }, 17],
     ["shrinks further in a narrower box", { width: 131, current: 15 }, 13],
   ])("%s", (_case, box, expected) => {
