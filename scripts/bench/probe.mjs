@@ -75,6 +75,7 @@
  * @property {(element: Element, anywhere?: boolean) => number} seen
  * @property {(selector: string, anywhere?: boolean) => Element[]} inFront
  * @property {(selector: string) => void} watchFor
+ * @property {(callback: () => void) => void} afterFrame runs `callback` once the next frame has been drawn
  */
 
 /**
@@ -99,8 +100,8 @@
  * frames, element timings, the largest contentful paint, tap times and scripted animations
  * (among them the pictures' flights), into window.__bench. Observers only; nothing here runs
  * on the app's own paths except a passive pointerdown listener, the wrapper that notes when
- * an animation ends, and, from a measured tap's touch until its new screen is seen, a look in
- * each frame at the few elements that may carry the new screen's heading.
+ * an animation ends, and, from a measured tap's touch until its new screen is seen, a look
+ * after each frame at the few elements that may carry the new screen's heading.
  *
  * It knows nothing of how the app builds its pages: a screen is there when its heading reaches
  * the glass (see `seen`), judged from computed styles and boxes alone.
@@ -157,8 +158,22 @@ export function installProbe() {
     return false;
   };
 
+  // A task posted from a frame's animation callback runs once that frame has been drawn: what
+  // it reads of styles and boxes is what the frame left, already worked out, so that looking
+  // makes the browser do no style or layout work of its own before the app's.
+  const drawn = new MessageChannel();
+  /** @type {(() => void)[]} */
+  const afterDrawn = [];
+  drawn.port1.onmessage = () => afterDrawn.shift()?.();
+
   /** @type {Bench} */
   const bench = {
+    afterFrame(callback) {
+      requestAnimationFrame(() => {
+        afterDrawn.push(callback);
+        drawn.port2.postMessage(0);
+      });
+    },
     events: [],
     frames: [],
     elements: [],
@@ -254,16 +269,16 @@ export function installProbe() {
           let best = 0;
           for (const element of candidates) best = Math.max(best, bench.seen(element));
           if (best > seenFrom) {
-            // Seen in this frame's state: the frame is on the glass by the next one's start.
+            // Seen as the frame just drawn left it: that frame is on the glass by the next one's start.
             requestAnimationFrame((time) => {
               watch.seenAt = time;
               watch.opacity = best;
               done();
             });
-          } else if (performance.now() < deadline) requestAnimationFrame(check);
+          } else if (performance.now() < deadline) bench.afterFrame(check);
           else done();
         };
-        requestAnimationFrame(check);
+        bench.afterFrame(check);
       };
       bench.watch = watch;
     },
@@ -415,7 +430,8 @@ export function installProbe() {
  */
 export async function aimAt({ target, index, screen, pace, arrivedAt, soonMs, idleMs }) {
   const bench = /** @type {BenchWindow} */ (window).__bench;
-  const frame = () => /** @type {Promise<number>} */ (new Promise((done) => requestAnimationFrame(done)));
+  /** @type {() => Promise<void>} */
+  const frame = () => new Promise((done) => bench.afterFrame(done));
   if (pace === "idle") {
     const wait = arrivedAt + idleMs - performance.now();
     if (wait > 0) await new Promise((done) => setTimeout(done, wait));
