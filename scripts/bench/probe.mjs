@@ -625,17 +625,19 @@ export function centreInFront({ target, index }) {
 
 /**
  * Resolves once the scroll position of the element in front matching `selector` has stood
- * still for 10 frames (a fling or a snap has ended).
+ * still for 10 frames (a fling or a snap has ended), read after each frame is drawn.
  * @param {string} selector
  */
 export async function scrollSettled(selector) {
-  const element = /** @type {BenchWindow} */ (window).__bench.inFront(selector)[0];
+  const bench = /** @type {BenchWindow} */ (window).__bench;
+  const element = bench.inFront(selector)[0];
   if (!element) return null;
   let last = `${element.scrollLeft},${element.scrollTop}`;
   let still = 0;
   const deadline = performance.now() + 10_000;
   while (still < 10 && performance.now() < deadline) {
-    await new Promise((done) => requestAnimationFrame(done));
+    // Read once each frame has been drawn, so that the reading lays nothing out early.
+    await new Promise((done) => bench.afterFrame(() => done(undefined)));
     const now = `${element.scrollLeft},${element.scrollTop}`;
     still = now === last ? still + 1 : 0;
     last = now;
