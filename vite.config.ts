@@ -103,6 +103,7 @@ export default defineConfig(({ mode }) => {
     build: {
       // The shipped files live in dist/assets/ exactly as the app names them; the bundle goes beside them.
       assetsDir: "bundle",
+      modulePreload: false,
       // Syntax is lowered for the oldest supported engines; built-ins are held by scripts/check-engines.mjs.
       target: buildTarget,
     },

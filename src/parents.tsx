@@ -1,3 +1,5 @@
+import mobileGear from "@material-symbols/svg-400/outlined/mobile_gear.svg?raw";
+import supervisorAccount from "@material-symbols/svg-400/outlined/supervisor_account.svg?raw";
 import { useRef } from "react";
 import { Frame, useBackAction, useFrame, useLocalizations } from "./frame/frame";
 import { ScreenPage } from "./frame/screen-page";
@@ -9,7 +11,7 @@ import type { StoreApp } from "./platform/store-opener";
 import { privacyPolicy } from "./privacy/policy";
 import { settings } from "./settings";
 import { AboutDialog, type AboutDialogHandle } from "./ui/about-dialog";
-import { Icon } from "./ui/icon";
+import { Icon, pathOf } from "./ui/icon";
 import { ParentalGate, type ParentalGateHandle, type ParentalGateTexts } from "./ui/parental-gate";
 import { Picture } from "./ui/picture";
 import { PrivacyPolicy, type PrivacyPolicyHandle } from "./ui/privacy-policy";
@@ -50,6 +52,11 @@ function gateTexts(l10n: AppLocalizations): ParentalGateTexts {
     ],
   };
 }
+/** The symbols only this page shows: they come with it, not in the first bundle. */
+const parentsIcons = {
+  supervisorAccount: { path: pathOf(supervisorAccount) },
+  mobileGear: { path: pathOf(mobileGear) },
+};
 
 export function ParentsPage() {
   return <Frame kind="localised" firstPage={<BuildParentsPage />} />;
@@ -151,8 +158,8 @@ function ParentsTabs({
   // The system's back button does what this arrow does.
   useBackAction(onBack);
   const tabs = [
-    { label: "Kivuzu", icon: "supervisorAccount" },
-    { label: "Tavelim", icon: "mobileGear" },
+    { label: "Kivuzu", icon: parentsIcons.supervisorAccount },
+    { label: "Tavelim", icon: parentsIcons.mobileGear },
   ] as const;
   return (
     <div className="parents-body">

@@ -1,6 +1,7 @@
 // The benchmark: builds the production app, serves it here, and drives the system's Chromium
-// through a fresh start, every kind of tap, a long session and the animated transitions, with
-// the CPU slowed down four times, as on a cheap tablet. Prints each figure beside its budget
+// through a fresh start, every kind of tap at two paces (as soon as the control stands still,
+// and after the app has been idle), a long session and the animated transitions, with the CPU
+// slowed down four times, as on a cheap tablet. Prints each figure beside its budget
 // and writes the results to bench/results/. Usage: npm run bench [-- --runs 7] [-- --trace];
 // npm run bench -- --endurance runs the session of 1,000 round trips instead.
 import { execFileSync } from "node:child_process";
@@ -10,7 +11,14 @@ import { join, resolve } from "node:path";
 import { parseArgs } from "node:util";
 import { gzipSync } from "node:zlib";
 import { cpuSlowdown, launchBrowser, viewport } from "./browser.mjs";
-import { enduranceDefinitions, enduranceTaps, enduranceTrips, evaluate, evaluateWith } from "./measures.mjs";
+import {
+  depthTrips,
+  enduranceDefinitions,
+  enduranceTaps,
+  enduranceTrips,
+  evaluate,
+  evaluateWith,
+} from "./measures.mjs";
 import { referencePage, referencePath } from "./reference-page.mjs";
 import { serveFolder } from "./server.mjs";
 import { appSession, depthSession, enduranceSession, referenceSession } from "./sessions.mjs";
@@ -124,15 +132,17 @@ async function usualRuns(browser, origin, extraPages, indexHtml) {
   const runs = [];
   for (let index = 0; index < runCount; index += 1) {
     const runStarted = Date.now();
-    const app = await appSession(browser, origin);
+    const app = await appSession(browser, origin, { pace: "idle" });
     extraPages.set(referencePath, referencePage(indexHtml, app.markup));
     const reference = await referenceSession(browser, origin);
+    const soon = await appSession(browser, origin, { pace: "soon" });
     const depth = await depthSession(browser, origin);
     const weight = firstScreenWeight(app, origin);
     const { markup: _markup, resources: _resources, ...appFigures } = app;
-    runs.push({ app: appFigures, reference, depth, weight, load: loadavg()[0] });
-    const outside = [...app.outside, ...reference.outside, ...depth.outside];
-    const errors = [...app.errors, ...reference.errors, ...depth.errors];
+    const { markup: _soonMarkup, resources: _soonResources, ...soonFigures } = soon;
+    runs.push({ app: appFigures, soon: soonFigures, reference, depth, weight, load: loadavg()[0] });
+    const outside = [...app.outside, ...reference.outside, ...soon.outside, ...depth.outside];
+    const errors = [...app.errors, ...reference.errors, ...soon.errors, ...depth.errors];
     console.log(
       `run ${index + 1}/${runCount}: ${((Date.now() - runStarted) / 1000).toFixed(1)} s, ${loadNow()}` +
         (outside.length ? `, ${outside.length} outside requests blocked` : "") +
@@ -144,7 +154,7 @@ async function usualRuns(browser, origin, extraPages, indexHtml) {
   const result = {
     date: new Date().toISOString(),
     machine: machineOf(browser),
-    settings: { runs: runCount, cpuSlowdown, viewport, roundTrips: 50, build: outDir },
+    settings: { runs: runCount, cpuSlowdown, viewport, roundTrips: depthTrips, build: outDir },
     measures,
     firstScreenScripts: runs.at(-1)?.weight.scripts ?? [],
     runs,

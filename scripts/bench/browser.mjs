@@ -1,11 +1,11 @@
 import { chromium } from "@playwright/test";
 import { systemChromium } from "../system-chromium.mjs";
 import { installProbe } from "./probe.mjs";
+import { cssAlpha, seenThrough } from "./stats.mjs";
 
 /**
  * @typedef {import("@playwright/test").Browser} Browser
  * @typedef {import("@playwright/test").Page} Page
- * @typedef {import("@playwright/test").Locator} Locator
  * @typedef {import("@playwright/test").CDPSession} CDPSession
  * @typedef {{ x: number, y: number }} Point
  */
@@ -63,6 +63,10 @@ export async function openPage(browser) {
   /** @type {string[]} */
   const errors = [];
   page.on("pageerror", (error) => errors.push(String(error)));
+  // The probe's pure helpers come from stats.mjs, where the unit tests hold them to account.
+  await page.addInitScript({
+    content: `window.__benchPure = { cssAlpha: ${cssAlpha}, seenThrough: ${seenThrough} };`,
+  });
   await page.addInitScript(installProbe);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
@@ -80,37 +84,12 @@ export async function openPage(browser) {
 }
 
 /**
- * The centre of the element, scrolled into view first if it is not in the viewport.
- * @param {Locator} locator
- * @returns {Promise<Point>}
- */
-export async function centreOf(locator) {
-  await locator.waitFor({ state: "visible" });
-  let box = await locator.boundingBox();
-  if (!box || box.y < 0 || box.y + box.height > viewport.height) {
-    await locator.scrollIntoViewIfNeeded();
-    box = await locator.boundingBox();
-  }
-  if (!box) throw new Error("nothing to tap");
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/**
  * A finger tap, straight through the browser's input (no Playwright checks in between).
  * @param {Page} page
  * @param {Point} point
  */
 export async function tapAt(page, { x, y }) {
   await page.touchscreen.tap(x, y);
-}
-
-/**
- * A finger tap at the element's centre.
- * @param {Page} page
- * @param {Locator} locator
- */
-export async function tap(page, locator) {
-  await tapAt(page, await centreOf(locator));
 }
 
 /**
@@ -160,43 +139,4 @@ export async function memorySample(cdp) {
     listeners: counters.jsEventListeners,
     layoutObjects: metric("LayoutObjects"),
   };
-}
-
-/**
- * The event listeners on the elements of covered pages (`[data-covered]`), counted by
- * DevTools for each covered page's whole subtree: what a page keeps listening to while nobody
- * can see it: how many, and how many of each event type.
- * @param {CDPSession} cdp
- * @returns {Promise<{ count: number, types: Record<string, number> }>}
- */
-export async function coveredListeners(cdp) {
-  const objectGroup = "bench-covered-listeners";
-  try {
-    const { result } = await cdp.send("Runtime.evaluate", {
-      expression: `[...document.querySelectorAll("[data-covered]")].filter((page) => !page.parentElement.closest("[data-covered]"))`,
-      objectGroup,
-    });
-    /** @type {Record<string, number>} */
-    const types = {};
-    if (!result.objectId) return { count: 0, types };
-    const { result: properties } = await cdp.send("Runtime.getProperties", {
-      objectId: result.objectId,
-      ownProperties: true,
-    });
-    let count = 0;
-    for (const property of properties) {
-      const objectId = property.value?.objectId;
-      if (!/^\d+$/.test(property.name) || !objectId) continue;
-      const { listeners } = await cdp.send("DOMDebugger.getEventListeners", {
-        objectId,
-        depth: -1,
-        pierce: true,
-      });
-      count += listeners.length;
-      for (const listener of listeners) types[listener.type] = (types[listener.type] ?? 0) + 1;
-    }
-    return { count, types };
-  } finally {
-    await cdp.send("Runtime.releaseObjectGroup", { objectGroup });
-  }
 }

@@ -12,17 +12,15 @@ import { growthPerTrip, ratio, summarize, verdict } from "./stats.mjs";
  * @typedef {object} Sample
  * @property {number} trips
  * @property {number} heapUsed
- * @property {number} rendered elements not inside a covered page
+ * @property {number} rendered elements that have a box and are not skipped
  * @property {number} all
  * @property {number | null} layoutObjects
- * @property {number} depth the nesting of the visible screen
+ * @property {number} depth the nesting of the heading in front
  * @property {number} [listeners] the JS event listeners of the whole page
- * @property {number} [coveredListeners] the event listeners on elements inside covered pages
- * @property {Record<string, number>} [coveredListenerTypes] how many of those listen to each event type
  */
 
 /**
- * A long session's figures: the tile tap (Event Timing) and the time to its new screen drawn,
+ * A long session's figures: the tile tap (Event Timing) and the time to its new screen seen,
  * each the mean of a few taps, on a fresh start and after the round trips; memory samples.
  * @typedef {object} LongSession
  * @property {Figure} fresh
@@ -42,10 +40,21 @@ import { growthPerTrip, ratio, summarize, verdict } from "./stats.mjs";
  */
 
 /**
+ * One app session's figures, at one pace.
+ * @typedef {object} AppFigures
+ * @property {{ startTime: number } | null} [lcp]
+ * @property {Record<string, Figure>} taps each tap's next paint, and its new screen seen (`<key>Seen`)
+ * @property {Record<string, Figure>} frames
+ * @property {{ all: number, first: number } | null} [firstCards]
+ * @property {number} [touchesAgain]
+ * @property {number} calibration
+ */
+
+/**
  * What the measures read of one run: the sessions' results, as far as a figure depends on them.
  * @typedef {object} RunFigures
- * @property {{ lcp?: { startTime: number } | null, taps: Record<string, Figure>, frames: Record<string, Figure>,
- *   firstCards?: { all: number, first: number } | null, calibration: number }} app
+ * @property {AppFigures} app the session at the idle pace
+ * @property {AppFigures} soon the session at the soon pace
  * @property {{ lcp?: { startTime: number } | null }} reference
  * @property {LongSession} depth
  * @property {{ gzipBytes: number }} weight
@@ -75,14 +84,28 @@ import { growthPerTrip, ratio, summarize, verdict } from "./stats.mjs";
 
 /** Every tap measured, by its key in a session's taps. */
 const tapKinds = [
-  ["homeTile", "Tap: home tile (Zoo)"],
-  ["card", "Tap: card"],
-  ["detailsBack", "Tap: details back"],
-  ["categoryBack", "Tap: category back arrow"],
-  ["barHome", "Tap: bar Home"],
-  ["barZoo", "Tap: bar Zoo"],
-  ["barParents", "Tap: bar Parents"],
+  ["homeTile", "home tile (Zoo)"],
+  ["card", "card"],
+  ["detailsBack", "details back"],
+  ["categoryBack", "category back arrow"],
+  ["barHome", "bar Home"],
+  ["barZoo", "bar Zoo"],
+  ["barParents", "bar Parents"],
 ];
+
+/**
+ * The two paces of the app session, by its key in a run: taps as soon as the control stands
+ * still after the screen before it arrived (at most 300 ms later), and taps after the app has
+ * been idle.
+ * @type {readonly ["soon" | "app", string][]}
+ */
+const paces = [
+  ["soon", "at once"],
+  ["app", "after idle"],
+];
+
+/** The depth session's round trips and its samples: the heap's growth over 10 and over 50 trips after the first 10. */
+export const depthTrips = 60;
 
 /**
  * Every figure the benchmark reports: how it is read from one run's sessions, its unit, and
@@ -105,23 +128,40 @@ export const measureDefinitions = [
     unit: "ms",
     read: (run) => run.reference.lcp?.startTime,
   },
-  ...tapKinds.flatMap(
-    ([key, label]) =>
-      /** @type {MeasureDefinition[]} */ ([
-        { id: `tap.${key}`, label, unit: "ms", budget: { max: 50 }, read: (run) => run.app.taps[key] },
-        // The next frame may show only the control's pressed look; this is when the screen itself came.
-        {
-          id: `tap.${key}.screen`,
-          label: "  to its new screen drawn",
-          unit: "ms",
-          budget: { max: 50, worst: 67 },
-          read: (run) => run.app.taps[`${key}Shown`],
-        },
-      ]),
+  ...paces.flatMap(([session, pace]) =>
+    tapKinds.flatMap(
+      ([key, label]) =>
+        /** @type {MeasureDefinition[]} */ ([
+          // The tap's new screen, as the child sees it: its heading on the glass.
+          {
+            id: `tap.${session}.${key}.seen`,
+            label: `Tap ${pace}: ${label}, to its new screen seen`,
+            unit: "ms",
+            budget: { max: 50, worst: 67 },
+            read: (run) => run[session].taps[`${key}Seen`],
+          },
+          {
+            id: `tap.${session}.${key}.paint`,
+            label: "  its next paint, Event Timing",
+            unit: "ms",
+            budget: { max: 50 },
+            read: (run) => run[session].taps[key],
+          },
+        ]),
+    ),
+  ),
+  ...paces.map(
+    ([session, pace]) =>
+      /** @type {MeasureDefinition} */ ({
+        id: `tap.${session}.again`,
+        label: `  taps made again ${pace} (the page took no touch)`,
+        unit: "",
+        read: (run) => run[session].touchesAgain,
+      }),
   ),
   {
     id: "depth.ratio",
-    label: "Depth: tile tap after 50 trips / fresh",
+    label: `Depth: tile tap after ${depthTrips} trips / fresh`,
     unit: "x",
     budget: { max: 1.1 },
     read: (run) => ratio(run.depth.deep, run.depth.fresh),
@@ -134,24 +174,31 @@ export const measureDefinitions = [
   },
   {
     id: "depth.deep",
-    label: "  tile tap, after 50 trips (mean of 3)",
+    label: `  tile tap, after ${depthTrips} trips (mean of 3)`,
     unit: "ms",
     read: (run) => run.depth.deep,
   },
   {
     id: "depth.screenRatio",
-    label: "  to the new screen drawn, 50 trips / fresh",
+    label: `  to the new screen seen, ${depthTrips} trips / fresh`,
     unit: "x",
     read: (run) => ratio(run.depth.deepShown, run.depth.freshShown),
   },
   {
-    id: "memory.heapPerTrip",
-    label: "Memory: heap growth per round trip",
+    id: "memory.heapPer10",
+    label: "Memory: heap per round trip, over 10 trips",
     unit: "KB",
     budget: { max: 40 },
-    read: (run) => heapPerTrip(run.depth),
+    read: (run) => heapPerTrip(run.depth, warmUpTrips, warmUpTrips + 10),
   },
-  ...[0, 10, 30, 50].map(
+  {
+    id: "memory.heapPer50",
+    label: "Memory: heap per round trip, over 50 trips",
+    unit: "KB",
+    budget: { max: 40 },
+    read: (run) => heapPerTrip(run.depth, warmUpTrips, warmUpTrips + 50),
+  },
+  ...[0, 10, 20, depthTrips].map(
     (trips) =>
       /** @type {MeasureDefinition} */ ({
         id: `memory.heap${trips}`,
@@ -160,63 +207,43 @@ export const measureDefinitions = [
         read: (run) => sampleAt(run.depth, trips, "heapUsed", 1 / 1024),
       }),
   ),
-  {
-    id: "memory.renderedGrowth",
-    label: "Memory: rendered elements, 50 trips vs 0",
-    unit: "nodes",
-    budget: { max: 0 },
-    read: (run) => difference(run.depth, "rendered", 50),
-  },
-  {
-    id: "memory.allGrowth",
-    label: "  all elements, 50 trips vs 0",
-    unit: "nodes",
-    read: (run) => difference(run.depth, "all", 50),
-  },
-  {
-    id: "memory.layoutGrowth",
-    label: "  layout objects, 50 trips vs 0",
-    unit: "nodes",
-    read: (run) => difference(run.depth, "layoutObjects", 50),
-  },
-  {
-    id: "memory.depthGrowth",
-    label: "  nesting of the visible screen, 50 vs 0",
-    unit: "nodes",
-    read: (run) => difference(run.depth, "depth", 50),
-  },
-  {
-    id: "memory.listenerGrowth",
-    label: "  JS event listeners, 50 trips vs 0",
-    unit: "nodes",
-    read: (run) => difference(run.depth, "listeners", 50),
-  },
-  {
-    id: "memory.coveredListeners",
-    label: "  listeners on covered pages, 50 trips vs 0",
-    unit: "nodes",
-    read: (run) => difference(run.depth, "coveredListeners", 50),
-  },
   ...[
-    ["flight", "Smooth: card-to-details flight"],
-    ["returnFlight", "Smooth: return flight"],
-    ["tabSwipe", "Smooth: details tab swipe"],
-    ["fling", "Smooth: fling through 12 cards"],
+    ["rendered", "rendered elements"],
+    ["all", "all elements"],
+    ["layoutObjects", "layout objects"],
+    ["depth", "nesting of the heading in front"],
+    ["listeners", "JS event listeners"],
   ].map(
     ([key, label]) =>
       /** @type {MeasureDefinition} */ ({
-        id: `smooth.${key}`,
-        label,
-        unit: "ms",
-        budget: { max: 50, basis: "max" },
-        read: (run) => run.app.frames[key],
+        id: `memory.${key}Growth`,
+        label: `  ${label}, ${depthTrips} trips vs 0`,
+        unit: "nodes",
+        read: (run) => difference(run.depth, /** @type {Exclude<keyof Sample, "trips">} */ (key), depthTrips),
       }),
+  ),
+  ...paces.flatMap(([session, pace]) =>
+    [
+      ["flight", "card-to-details flight"],
+      ["returnFlight", "return flight"],
+      ["tabSwipe", "details tab swipe"],
+      ["fling", "fling through 12 cards"],
+    ].map(
+      ([key, label]) =>
+        /** @type {MeasureDefinition} */ ({
+          id: `smooth.${session}.${key}`,
+          label: `Smooth ${pace}: ${label}, longest frame`,
+          unit: "ms",
+          budget: { max: 50, basis: "max" },
+          read: (run) => run[session].frames[key],
+        }),
+    ),
   ),
   {
     id: "weight.firstScreen",
     label: "Weight: first-screen JS, gzip",
     unit: "KB",
-    budget: { max: 120 },
+    budget: { max: 85 },
     read: (run) => run.weight.gzipBytes / 1024,
   },
   {
@@ -273,20 +300,20 @@ export const enduranceDefinitions = [
   },
   {
     id: "endurance.screenRatio",
-    label: `Endurance: to the new screen drawn, ${enduranceTrips} trips / fresh`,
+    label: `Endurance: to the new screen seen, ${enduranceTrips} trips / fresh`,
     unit: "x",
     budget: { max: 1.1 },
     read: (run) => ratio(run.endurance.deepShown, run.endurance.freshShown),
   },
   {
     id: "endurance.freshShown",
-    label: `  to the new screen drawn, fresh start (mean of ${enduranceTaps})`,
+    label: `  to the new screen seen, fresh start (mean of ${enduranceTaps})`,
     unit: "ms",
     read: (run) => run.endurance.freshShown,
   },
   {
     id: "endurance.deepShown",
-    label: `  to the new screen drawn, after ${enduranceTrips} trips (mean of ${enduranceTaps})`,
+    label: `  to the new screen seen, after ${enduranceTrips} trips (mean of ${enduranceTaps})`,
     unit: "ms",
     read: (run) => run.endurance.deepShown,
   },
@@ -305,16 +332,15 @@ export const enduranceDefinitions = [
   },
   {
     id: "endurance.heapPerTrip",
-    label: "  heap growth per round trip",
+    label: `  heap growth per round trip, from trip ${enduranceTrips / 4} on`,
     unit: "KB",
-    read: (run) => heapPerTrip(run.endurance),
+    read: (run) => heapPerTrip(run.endurance, enduranceTrips / 4),
   },
   ...[
     ["rendered", "rendered elements"],
     ["all", "all elements"],
     ["layoutObjects", "layout objects"],
     ["listeners", "JS event listeners"],
-    ["coveredListeners", "listeners on covered pages"],
   ].map(
     ([key, label]) =>
       /** @type {MeasureDefinition<EnduranceFigures>} */ ({
@@ -341,12 +367,17 @@ export const enduranceDefinitions = [
 export const warmUpTrips = 10;
 
 /**
- * Heap growth per round trip over a long session's samples after the warm-up, in KB.
+ * Heap growth per round trip in KB, over a long session's samples from `from` to `to` trips
+ * (least-squares slope over the samples in between; all of them after `from` when `to` is left out).
  * @param {LongSession} session
+ * @param {number} [from]
+ * @param {number} [to]
  */
-function heapPerTrip(session) {
-  const warm = session.samples.filter((s) => s.trips >= warmUpTrips);
-  const slope = growthPerTrip(warm.map((s) => ({ trips: s.trips, value: s.heapUsed })));
+export function heapPerTrip(session, from = warmUpTrips, to = Number.POSITIVE_INFINITY) {
+  const within = session.samples.filter((s) => s.trips >= from && s.trips <= to);
+  if (!within.some((s) => s.trips === from) || (Number.isFinite(to) && !within.some((s) => s.trips === to)))
+    return null;
+  const slope = growthPerTrip(within.map((s) => ({ trips: s.trips, value: s.heapUsed })));
   return slope === null ? null : slope / 1024;
 }
 

@@ -7,9 +7,10 @@
 
 /**
  * A scripted animation (Element.animate), noted with a promise of its end. A picture's flight
- * is the animation of its copy, `.hero-flight`.
+ * is the animation of its copy, an element of the document's body itself (`.hero-flight`).
  * @typedef {object} Motion
  * @property {string} target the animated element's classes
+ * @property {boolean} copy whether the element stood in the document's body itself
  * @property {number} start
  * @property {number | null} end
  * @property {Promise<void>} finished
@@ -44,19 +45,19 @@
  */
 
 /**
- * From a measured tap's touch, whether a screen came or went: `shownAt` is the frame after
- * the one that first drew the change.
+ * A measured tap's watch for its new screen: the elements that may carry the new screen's
+ * identifying text (its heading), those already seen before the tap left out, and the frame
+ * in which one of them was first seen.
  * @typedef {object} ScreenWatch
- * @property {Element | null} top the page on top before the tap
+ * @property {string} selector
+ * @property {Set<Element>} candidates
+ * @property {Set<Element>} before
  * @property {boolean} started
- * @property {number | null} shownAt
- */
-
-/**
- * A measured tap's wait for its Event Timing entries.
- * @typedef {object} Awaiting
- * @property {number} since
- * @property {(after: number) => void} answer (re)sets the time after which the entries so far are the answer
+ * @property {number | null} downAt the first touch of the tap (a repeated tap keeps it)
+ * @property {number | null} seenAt when the frame that first showed the text was presented
+ * @property {number | null} opacity how much of the text that frame showed
+ * @property {Promise<void>} arrived
+ * @property {() => void} look starts the look in each frame (at the tap's touch)
  */
 
 /**
@@ -68,15 +69,23 @@
  * @property {Paint[]} paints
  * @property {number[]} downs the times of every pointerdown
  * @property {Motion[]} animations
- * @property {Promise<{ entries: EventEntry[], end: number }> | null} interaction
- * @property {ScreenWatch | null} screenWatch
- * @property {Awaiting | null} awaiting
+ * @property {ScreenWatch | null} watch
  * @property {(() => void) | undefined} stopTagging
  * @property {() => Promise<number>} settle
- * @property {(since: number) => void} expectInteraction
+ * @property {(element: Element, anywhere?: boolean) => number} seen
+ * @property {(selector: string, anywhere?: boolean) => Element[]} inFront
+ * @property {(selector: string) => void} watchFor
+ * @property {(callback: () => void) => void} afterFrame runs `callback` once the next frame has been drawn
  */
 
-/** @typedef {Window & typeof globalThis & { __bench: Bench }} BenchWindow */
+/**
+ * The pure helpers of stats.mjs that the probe uses, put into the page before it (browser.mjs).
+ * @typedef {object} BenchPure
+ * @property {(color: string) => number} cssAlpha
+ * @property {(opacity: number, covers: readonly number[]) => number} seenThrough
+ */
+
+/** @typedef {Window & typeof globalThis & { __bench: Bench, __benchPure: BenchPure }} BenchWindow */
 
 /**
  * The entry types lib.dom lacks, as far as the probe reads them.
@@ -91,33 +100,197 @@
  * frames, element timings, the largest contentful paint, tap times and scripted animations
  * (among them the pictures' flights), into window.__bench. Observers only; nothing here runs
  * on the app's own paths except a passive pointerdown listener, the wrapper that notes when
- * an animation ends, and,
- * from a measured tap until its screen is drawn, a look at the page on top in each frame.
- * A measured tap's wait for its entries and for the quiet after it runs here in the page too,
- * so that no message from the benchmark reaches the page while the tap's animations run.
+ * an animation ends, and, from a measured tap's touch until its new screen is seen, a look
+ * after each frame at the few elements that may carry the new screen's heading.
+ *
+ * It knows nothing of how the app builds its pages: a screen is there when its heading reaches
+ * the glass (see `seen`), judged from computed styles and boxes alone.
  */
 export function installProbe() {
+  const pure = /** @type {BenchWindow} */ (window).__benchPure;
+  /** A text is seen when more than this share of it reaches the glass. */
+  const seenFrom = 0.05;
+  /**
+   * The copies flying now (animated elements of the body itself): a picture's flight is the
+   * picture of the screen the tap opens or returns to, on its way there, not a cover over it.
+   * @type {WeakSet<Element>}
+   */
+  const flying = new WeakSet();
+  /** @param {Element} element */
+  const zOf = (element) => {
+    const style = getComputedStyle(element);
+    return style.position !== "static" && style.zIndex !== "auto" ? Number(style.zIndex) : 0;
+  };
+  /**
+   * Adds the alpha of what `element` and its descendants paint at (x, y) to `covers`; true once
+   * something there is opaque (nothing beneath can be seen). Text of a cover is not counted:
+   * only backgrounds and pictures.
+   * @param {Element} element
+   * @param {number} x
+   * @param {number} y
+   * @param {number[]} covers
+   * @param {number} alphaAbove
+   * @param {number} depth
+   * @returns {boolean}
+   */
+  const coverAt = (element, x, y, covers, alphaAbove, depth) => {
+    if (flying.has(element)) return false;
+    const style = getComputedStyle(element);
+    if (style.display === "none") return false;
+    const alpha = alphaAbove * Number.parseFloat(style.opacity);
+    if (alpha < 0.01) return false;
+    const box = element.getBoundingClientRect();
+    const inside = x >= box.left && x < box.right && y >= box.top && y < box.bottom;
+    if (inside && style.visibility !== "hidden") {
+      const tag = element.tagName;
+      const picture = tag === "IMG" || tag === "VIDEO" || tag === "CANVAS" || tag === "svg";
+      const paint = picture || style.backgroundImage !== "none" ? 1 : pure.cssAlpha(style.backgroundColor);
+      if (paint > 0) {
+        covers.push(alpha * paint);
+        if (alpha * paint >= 0.99) return true;
+      }
+    }
+    // Children may stand outside a box that has none of its own (a wrapper of positioned pages).
+    const empty = box.width === 0 || box.height === 0;
+    if (depth >= 12 || style.contentVisibility === "hidden" || !(inside || empty)) return false;
+    for (let child = element.firstElementChild; child; child = child.nextElementSibling)
+      if (coverAt(child, x, y, covers, alpha, depth + 1)) return true;
+    return false;
+  };
+
+  // A task posted from a frame's animation callback runs once that frame has been drawn: what
+  // it reads of styles and boxes is what the frame left, already worked out, so that looking
+  // makes the browser do no style or layout work of its own before the app's.
+  const drawn = new MessageChannel();
+  /** @type {(() => void)[]} */
+  const afterDrawn = [];
+  drawn.port1.onmessage = () => afterDrawn.shift()?.();
+
   /** @type {Bench} */
   const bench = {
+    afterFrame(callback) {
+      requestAnimationFrame(() => {
+        afterDrawn.push(callback);
+        drawn.port2.postMessage(0);
+      });
+    },
     events: [],
     frames: [],
     elements: [],
     paints: [],
     downs: [],
     animations: [],
-    interaction: null,
-    screenWatch: null,
-    awaiting: null,
+    watch: null,
     stopTagging: undefined,
     /**
+     * How much of `element` reaches the glass, from 0 to 1: none when it is not rendered
+     * (display, visibility, content-visibility), when its centre is outside the viewport, or
+     * when it has no box; else its opacity with its ancestors' (animations' current values
+     * included, as computed styles give them) seen through whatever is painted in front of its
+     * centre: the later siblings of it and of each of its ancestors, and the nearest earlier ones
+     * raised above them by z-index; a picture's flying copy is not a cover (see `flying`). With `anywhere`, a centre outside the viewport (a control
+     * further down a list) does not count against it.
+     */
+    seen(element, anywhere = false) {
+      if (!element.isConnected) return 0;
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return 0;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return 0;
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      if (!anywhere && (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight)) return 0;
+      let opacity = 1;
+      for (let node = /** @type {Element | null} */ (element); node; node = node.parentElement)
+        opacity *= Number.parseFloat(getComputedStyle(node).opacity);
+      if (opacity <= seenFrom) return opacity;
+      /** @type {number[]} */
+      const covers = [];
+      for (let node = element; node.parentElement && node !== document.body; node = node.parentElement) {
+        const z = zOf(node);
+        for (let next = node.nextElementSibling; next; next = next.nextElementSibling)
+          if (zOf(next) >= z && coverAt(next, x, y, covers, 1, 0)) return 0;
+        let looked = 0;
+        for (
+          let before = node.previousElementSibling;
+          before && looked < 8;
+          before = before.previousElementSibling
+        ) {
+          looked += 1;
+          if (zOf(before) > z && coverAt(before, x, y, covers, 1, 0)) return 0;
+        }
+      }
+      return pure.seenThrough(opacity, covers);
+    },
+    /** The elements matching `selector` that are seen, in the document's order. */
+    inFront(selector, anywhere = false) {
+      return [...document.querySelectorAll(selector)].filter(
+        (element) => bench.seen(element, anywhere) > 0.5,
+      );
+    },
+    /**
+     * Readies the watch for a tap about to be made: its new screen is there when an element
+     * matching `selector`, not seen now, is seen. Elements added later are watched too (a
+     * mutation observer notes them); from the tap's touch on, each frame looks at them.
+     */
+    watchFor(selector) {
+      const all = [...document.querySelectorAll(selector)];
+      const before = new Set(all.filter((element) => bench.seen(element) > seenFrom));
+      const candidates = new Set(all.filter((element) => !before.has(element)));
+      /** @type {() => void} */
+      let done = () => {};
+      /** @type {ScreenWatch} */
+      const watch = {
+        selector,
+        candidates,
+        before,
+        started: false,
+        downAt: null,
+        seenAt: null,
+        opacity: null,
+        arrived: new Promise((resolve) => {
+          done = resolve;
+        }),
+        look: () => {},
+      };
+      const added = new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes) {
+            if (!(node instanceof Element)) continue;
+            if (node.matches(selector)) candidates.add(node);
+            for (const inner of node.querySelectorAll(selector)) candidates.add(inner);
+          }
+      });
+      added.observe(document.body, { childList: true, subtree: true });
+      watch.arrived.then(() => added.disconnect());
+      watch.look = () => {
+        const deadline = performance.now() + 10_000;
+        const check = () => {
+          if (bench.watch !== watch) return added.disconnect();
+          let best = 0;
+          for (const element of candidates) best = Math.max(best, bench.seen(element));
+          if (best > seenFrom) {
+            // Seen as the frame just drawn left it: that frame is on the glass by the next one's start.
+            requestAnimationFrame((time) => {
+              watch.seenAt = time;
+              watch.opacity = best;
+              done();
+            });
+          } else if (performance.now() < deadline) bench.afterFrame(check);
+          else done();
+        };
+        bench.afterFrame(check);
+      };
+      bench.watch = watch;
+    },
+    /**
      * Resolves once the page is quiet: fonts loaded, no scripted animation (a page's entrance,
-     * a picture's flight) running, images of the visible page decoded, and the browser idle for long stretches (an
-     * idle period is cut short whenever a frame is wanted, by a CSS animation or anything
-     * else) with no element added or removed meanwhile (the app draws the screens a tap may open
-     * in idle periods of its own), so that a tap does not land in the tail of the previous
-     * screen's work. It waits on promises, idle callbacks and a mutation observer only: asking
-     * for the running animations, or checking every frame, would add work to the very frames
-     * measured.
+     * a picture's flight) running, the pictures being rendered decoded, and the browser idle
+     * for long stretches (an idle period is cut short whenever a frame is wanted, by a CSS
+     * animation or anything else) with no element added or removed meanwhile (the app may draw
+     * screens in idle periods of its own), so that a tap does not land in the tail of the
+     * previous screen's work. It waits on promises, idle callbacks and a mutation observer only:
+     * asking for the running animations, or checking every frame, would add work to the very
+     * frames measured.
      */
     async settle() {
       /** @param {number} ms */
@@ -135,9 +308,8 @@ export function installProbe() {
         const moving = bench.animations.filter((motion) => motion.end === null);
         if (moving.length > 0)
           await Promise.race([Promise.all(moving.map((motion) => motion.finished)), timeout(5000)]);
-        const page = topPage();
-        if (page)
-          await Promise.all([...page.querySelectorAll("img")].map((img) => img.decode().catch(() => {})));
+        const rendered = [...document.images].filter((img) => img.checkVisibility());
+        await Promise.all(rendered.map((img) => img.decode().catch(() => {})));
         const still = () => bench.animations.every((motion) => motion.end !== null);
         built = false;
         if ((await idle()) >= 40 && (await idle()) >= 40 && still() && !built) break;
@@ -148,64 +320,8 @@ export function installProbe() {
       await new Promise((done) => requestAnimationFrame(done));
       return performance.now();
     },
-    /**
-     * Readies `bench.interaction` for a tap about to be made: it resolves to the tap's Event
-     * Timing entries and the time the page was quiet again after it.
-     */
-    expectInteraction(since) {
-      // From the tap's pointerdown on, each frame checks whether a screen came or went; the
-      // frame after the one that first drew the change is when it was on screen.
-      bench.screenWatch = { top: topPage(), started: false, shownAt: null };
-      // Settled by the event observer once the tap's entries are in, so that nothing polls while the tap is served.
-      /** @type {(entries: EventEntry[]) => void} */
-      let done = () => {};
-      bench.interaction = /** @type {Promise<EventEntry[]>} */ (
-        new Promise((resolve) => {
-          done = resolve;
-        })
-      ).then(async (entries) => ({ entries, end: await bench.settle() }));
-      /** @type {ReturnType<typeof setTimeout> | undefined} */
-      let timer;
-      /** @type {Awaiting} */
-      const awaiting = {
-        since,
-        // (Re)sets the one timer after which the entries so far are the answer.
-        answer(after) {
-          clearTimeout(timer);
-          timer = setTimeout(() => {
-            if (bench.awaiting !== awaiting) return;
-            bench.awaiting = null;
-            done(bench.events.filter((event) => event.startTime >= since));
-          }, after);
-        },
-      };
-      bench.awaiting = awaiting;
-      // A tap whose every event took under 16 ms has no entry at all: then the answer is "none".
-      awaiting.answer(1500);
-    },
   };
   Object.defineProperty(window, "__bench", { value: bench });
-  // The page on top: the newest page of the flat page layer that is shown, or the root frame's
-  // page beneath them all. A closed page is hidden at once (by hand, in the tap's own frame, when
-  // its picture flies home) and taken down later; it is gone from the moment it is hidden. A
-  // page that a picture flies into is drawn hidden ("held") before its flight, and is there from
-  // the moment it is shown. Read from the layer's end, so that it costs the same however many
-  // pages lie beneath: a query over the whole document in every frame would grow with the stack
-  // and slow the very taps it times.
-  /** @type {Element | null} */
-  let layer = null;
-  const topPage = () => {
-    if (!layer?.isConnected) layer = document.querySelector(".page-layer");
-    for (let chunk = layer?.lastElementChild ?? null; chunk; chunk = chunk.previousElementSibling)
-      for (let page = chunk.lastElementChild; page; page = page.previousElementSibling)
-        if (
-          !page.hasAttribute("hidden") &&
-          !page.hasAttribute("data-held") &&
-          /** @type {HTMLElement} */ (page).style.visibility !== "hidden"
-        )
-          return page;
-    return document.querySelector(".frame-page");
-  };
   /**
    * @template {PerformanceEntry} E
    * @param {string} type
@@ -224,7 +340,7 @@ export function installProbe() {
   observe(
     "event",
     { durationThreshold: 16 },
-    (/** @type {PerformanceEventTiming & { interactionId: number }} */ entry) => {
+    (/** @type {PerformanceEventTiming & { interactionId: number }} */ entry) =>
       bench.events.push({
         name: entry.name,
         interactionId: entry.interactionId,
@@ -232,15 +348,7 @@ export function installProbe() {
         duration: entry.duration,
         processingStart: entry.processingStart,
         processingEnd: entry.processingEnd,
-      });
-      const awaiting = bench.awaiting;
-      if (awaiting && entry.interactionId > 0 && entry.startTime >= awaiting.since) {
-        // The click comes last; the tap's other events come in the same batch or earlier. A
-        // click under 16 ms has no entry, and a tap that a control acts on as the finger lifts
-        // makes no click, so an answer without it follows a little later.
-        awaiting.answer(entry.name === "click" ? 100 : 1000);
-      }
-    },
+      }),
   );
   observe("long-animation-frame", {}, (/** @type {LongFrameEntry} */ entry) =>
     bench.frames.push({
@@ -273,26 +381,15 @@ export function installProbe() {
       element: entry.element ? `${entry.element.tagName.toLowerCase()}.${entry.element.className}` : "",
     }),
   );
-  /** @param {ScreenWatch} watch */
-  const watchScreens = (watch) => {
-    const deadline = performance.now() + 5000;
-    const check = () => {
-      if (topPage() !== watch.top) {
-        requestAnimationFrame((time) => {
-          watch.shownAt = time;
-        });
-      } else if (performance.now() < deadline) requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  };
   addEventListener(
     "pointerdown",
     (event) => {
       bench.downs.push(event.timeStamp);
-      const watch = bench.screenWatch;
+      const watch = bench.watch;
       if (watch && !watch.started) {
         watch.started = true;
-        watchScreens(watch);
+        watch.downAt = event.timeStamp;
+        watch.look();
       }
     },
     { capture: true, passive: true },
@@ -304,13 +401,16 @@ export function installProbe() {
   /** @type {Element["animate"]} */
   Element.prototype.animate = function (keyframes, options) {
     const target = typeof this.className === "string" ? this.className : "";
+    const copy = this.parentElement === document.body;
     const animation = animate.call(this, keyframes, options);
+    if (copy) flying.add(this);
     /** @type {Motion} */
-    const record = { target, start: performance.now(), end: null, finished: Promise.resolve() };
+    const record = { target, copy, start: performance.now(), end: null, finished: Promise.resolve() };
     record.finished = animation.finished
       .catch(() => {})
       .then(() => {
         record.end = performance.now();
+        if (copy) flying.delete(this);
       });
     bench.animations.push(record);
     return animation;
@@ -318,14 +418,86 @@ export function installProbe() {
 }
 
 /**
- * The flights (animations of a `.hero-flight` copy) that started at or after `since`, with
- * when they started and landed.
+ * Finds the control to tap, seen on the screen in front, and readies the watch for the screen
+ * the tap opens (its heading, `screen`). When it aims depends on the pace:
+ * - "soon": as soon as the control stands still (its box the same in two frames running) after
+ *   the previous screen arrived at `arrivedAt`, and at most `soonMs` after that;
+ * - "idle": once `idleMs` have passed since then and the page is quiet (`settle`).
+ * Returns where to tap (the control's centre, and its box) and when the tap's wait began (the
+ * time its figures are taken after).
+ * @param {{ target: string, index: number, screen: string | null, pace: "soon" | "idle", arrivedAt: number, soonMs: number, idleMs: number }} aim
+ * @returns {Promise<{ x: number, y: number, box: { x: number, y: number, width: number, height: number }, since: number }>}
+ */
+export async function aimAt({ target, index, screen, pace, arrivedAt, soonMs, idleMs }) {
+  const bench = /** @type {BenchWindow} */ (window).__bench;
+  /** @type {() => Promise<void>} */
+  const frame = () => new Promise((done) => bench.afterFrame(done));
+  if (pace === "idle") {
+    const wait = arrivedAt + idleMs - performance.now();
+    if (wait > 0) await new Promise((done) => setTimeout(done, wait));
+    await bench.settle();
+  }
+  const deadline = performance.now() + 10_000;
+  /** @type {string | null} */
+  let last = null;
+  for (;;) {
+    const control = bench.inFront(target)[index];
+    if (control) {
+      const box = control.getBoundingClientRect();
+      const place = `${box.left},${box.top},${box.width},${box.height}`;
+      if (place === last || (pace === "soon" && performance.now() >= arrivedAt + soonMs)) {
+        if (screen) bench.watchFor(screen);
+        else bench.watch = null;
+        return {
+          x: box.left + box.width / 2,
+          y: box.top + box.height / 2,
+          box: { x: box.left, y: box.top, width: box.width, height: box.height },
+          since: performance.now(),
+        };
+      }
+      last = place;
+    }
+    if (performance.now() > deadline)
+      throw new Error(`no ${target} (${index}) on the screen in front, or it never stood still`);
+    await frame();
+  }
+}
+
+/**
+ * Waits up to `ms` for the watched screen to be seen: when (from the tap's first touch), how
+ * much of its heading, and the time it arrived. Null when it was not seen in time.
+ * @param {number} ms
+ * @returns {Promise<{ seen: number, opacity: number, arrivedAt: number } | null>}
+ */
+export async function screenArrived(ms) {
+  const watch = /** @type {BenchWindow} */ (window).__bench.watch;
+  if (!watch) throw new Error("no screen is being watched");
+  await Promise.race([watch.arrived, new Promise((done) => setTimeout(done, ms))]);
+  if (watch.seenAt === null || watch.downAt === null || watch.opacity === null) return null;
+  return { seen: watch.seenAt - watch.downAt, opacity: watch.opacity, arrivedAt: watch.seenAt };
+}
+
+/** What the watched screen's candidates were, for a message when it never came. */
+export function watchedScreen() {
+  const watch = /** @type {BenchWindow} */ (window).__bench.watch;
+  if (!watch) return "nothing watched";
+  const seen = [...watch.candidates].map((element) =>
+    /** @type {BenchWindow} */ (window).__bench.seen(element).toFixed(2),
+  );
+  return `${watch.selector}: touched ${watch.started}, ${watch.before.size} seen before, candidates ${seen.join(" ") || "none"}`;
+}
+
+/**
+ * The flights (animations of a copy in the document's body, `.hero-flight`) that started at or
+ * after `since`, with when they started and landed.
  * @param {number} since
  * @returns {{ start: number, end: number | null }[]}
  */
 export function flightsSince(since) {
   return /** @type {BenchWindow} */ (window).__bench.animations
-    .filter((motion) => motion.start >= since && motion.target.split(" ").includes("hero-flight"))
+    .filter(
+      (motion) => motion.start >= since && (motion.copy || motion.target.split(" ").includes("hero-flight")),
+    )
     .map((motion) => ({ start: motion.start, end: motion.end }));
 }
 
@@ -352,33 +524,27 @@ export async function greetingPainted() {
 }
 
 /**
- * The page's element counts: all of them, those that are rendered (not inside a covered page),
- * and how deeply the visible screen is nested in the document.
+ * The page's element counts: all of them, those that are rendered (that have a box and are not
+ * skipped by an ancestor's `content-visibility`), and how deeply the heading in front is nested.
  */
 export function elementCounts() {
   let rendered = 0;
-  // A covered page, a page drawn ahead of its opening or closed (hidden), or a chunk of the layer
-  // deep under the top page, is not rendered; a chunk itself is the layer's own structure, one
-  // box for every 32 pages, and not a page's element.
   const walker = document.createTreeWalker(document.documentElement, NodeFilter.SHOW_ELEMENT, {
     acceptNode: (node) => {
       const element = /** @type {Element} */ (node);
-      if (
-        element.hasAttribute("data-covered") ||
-        element.hasAttribute("data-deep") ||
-        element.hasAttribute("hidden")
-      )
-        return NodeFilter.FILTER_REJECT;
-      return element.classList.contains("page-chunk") ? NodeFilter.FILTER_SKIP : NodeFilter.FILTER_ACCEPT;
+      if (element.checkVisibility()) return NodeFilter.FILTER_ACCEPT;
+      // A box-less wrapper's children may still be rendered.
+      return getComputedStyle(element).display === "contents"
+        ? NodeFilter.FILTER_SKIP
+        : NodeFilter.FILTER_REJECT;
     },
   });
   while (walker.nextNode()) rendered += 1;
   // The walker never visits the document element itself.
   rendered += 1;
-  const pages = document.querySelectorAll(".screen-page:not([inert] *)");
   let depth = 0;
   /** @type {Element | null} */
-  let node = pages[pages.length - 1] ?? null;
+  let node = /** @type {BenchWindow} */ (window).__bench.inFront("h1")[0] ?? null;
   for (; node; node = node.parentElement) depth += 1;
   return { all: document.getElementsByTagName("*").length, rendered, depth };
 }
@@ -406,14 +572,14 @@ export function tagCardPictures() {
 }
 
 /**
- * From the tap that started after `since` to the paint of the card pictures the visible list
- * shows within the viewport: the last of them (`all`) and the first. While the cards load it
- * only watches the element-timing entries come in (no layout is read), until none has come
- * for half a second. Null when no picture was painted within 10 s.
- * @param {number} since
+ * From the tap that started after `since` to the paint of the card pictures seen in front
+ * within the viewport: the last of them (`all`) and the first. While the cards load it only
+ * watches the element-timing entries come in (no layout is read), until none has come for half
+ * a second. Null when no picture was painted within 10 s.
+ * @param {{ since: number, screenSeen: number | null }} tap when the tap's wait began, and when its new screen was seen (from its touch)
  * @returns {Promise<{ all: number, first: number, cards: number } | null>}
  */
-export async function firstCardsPainted(since) {
+export async function firstCardsPainted({ since, screenSeen }) {
   const bench = /** @type {BenchWindow} */ (window).__bench;
   /** @param {number} ms */
   const wait = (ms) => new Promise((done) => setTimeout(done, ms));
@@ -429,40 +595,49 @@ export async function firstCardsPainted(since) {
     } else if (count > 0 && performance.now() - quietSince >= 500) break;
   }
   bench.stopTagging?.();
-  const pages = document.querySelectorAll(".screen-page:not([inert] *)");
-  const inView = [...(pages[pages.length - 1]?.querySelectorAll(".animal-card img") ?? [])]
-    .filter(/** @returns {img is HTMLImageElement} */ (img) => img instanceof HTMLImageElement)
-    .filter((img) => {
-      const box = img.getBoundingClientRect();
-      return box.bottom > 0 && box.top < innerHeight && box.width > 0;
-    });
-  // Element Timing does not report a picture that loaded while its screen was drawn ahead,
-  // unseen: such a picture is painted with its screen, and counts at the frame after the one
-  // that first showed the screen (a picture decoded off the main thread may come a frame late).
-  const shownAt = bench.screenWatch?.shownAt ?? null;
+  const inView = bench
+    .inFront(".animal-card img")
+    .filter(/** @returns {img is HTMLImageElement} */ (img) => img instanceof HTMLImageElement);
+  if (downAt === undefined || inView.length === 0) return null;
+  // Element Timing does not report a picture that loaded while its screen was not yet shown:
+  // such a picture is painted with its screen, and counts when the screen was seen.
   const times = inView.map((img) => {
     const entry = bench.elements.find((painted) => painted.url === img.src);
-    if (entry) return entry.renderTime || entry.loadTime;
-    return img.complete && img.naturalWidth > 0 ? shownAt : null;
+    if (entry) return (entry.renderTime || entry.loadTime) - downAt;
+    return img.complete && img.naturalWidth > 0 ? screenSeen : null;
   });
-  if (downAt === undefined || inView.length === 0 || times.some((time) => time === null)) return null;
+  if (times.some((time) => time === null)) return null;
   const painted = /** @type {number[]} */ (times);
-  return { all: Math.max(...painted) - downAt, first: Math.min(...painted) - downAt, cards: inView.length };
+  return { all: Math.max(...painted), first: Math.min(...painted), cards: inView.length };
 }
 
 /**
- * Resolves once the element's scroll position has stood still for 10 frames (a fling or a snap has ended).
+ * The centre of the `index`th control in front matching `target`, for a tap made again; null
+ * when there is none.
+ * @param {{ target: string, index: number }} control
+ */
+export function centreInFront({ target, index }) {
+  const element = /** @type {BenchWindow} */ (window).__bench.inFront(target)[index];
+  if (!element) return null;
+  const box = element.getBoundingClientRect();
+  return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+}
+
+/**
+ * Resolves once the scroll position of the element in front matching `selector` has stood
+ * still for 10 frames (a fling or a snap has ended), read after each frame is drawn.
  * @param {string} selector
  */
 export async function scrollSettled(selector) {
-  const pages = document.querySelectorAll(".screen-page:not([inert] *)");
-  const element = pages[pages.length - 1]?.querySelector(selector);
+  const bench = /** @type {BenchWindow} */ (window).__bench;
+  const element = bench.inFront(selector)[0];
   if (!element) return null;
   let last = `${element.scrollLeft},${element.scrollTop}`;
   let still = 0;
   const deadline = performance.now() + 10_000;
   while (still < 10 && performance.now() < deadline) {
-    await new Promise((done) => requestAnimationFrame(done));
+    // Read once each frame has been drawn, so that the reading lays nothing out early.
+    await new Promise((done) => bench.afterFrame(() => done(undefined)));
     const now = `${element.scrollLeft},${element.scrollTop}`;
     still = now === last ? still + 1 : 0;
     last = now;
@@ -473,46 +648,41 @@ export async function scrollSettled(selector) {
 /**
  * `count` round trips home -> category -> back, as fast as the page allows: the stack they
  * leave is what matters, not how they were tapped. Each trip waits for the category's first
- * card and for the new home screen, as a child would. `firstTile` picks the tile of the first
- * trip; the trips go round the five tiles.
+ * card and for the new home screen to be seen, as a child would; a click that the page did not
+ * take (a screen still coming in) is made again. `firstTile` picks the tile of the first trip;
+ * the trips go round the five tiles.
  * @param {{ count: number, firstTile: number }} trips
  */
 export async function roundTrips({ count, firstTile }) {
+  const bench = /** @type {BenchWindow} */ (window).__bench;
   const frame = () => new Promise((done) => requestAnimationFrame(done));
-  // The screen of the newest shown page of the flat page layer, read from its end: a query
-  // over the whole document in every frame would make each trip slower than the one before.
-  const layer = document.querySelector(".page-layer");
-  const visible = () => {
-    /** @type {Element | null} */
-    let top = null;
-    for (let chunk = layer?.lastElementChild ?? null; chunk && !top; chunk = chunk.previousElementSibling)
-      for (let page = chunk.lastElementChild; page && !top; page = page.previousElementSibling)
-        if (!page.hasAttribute("hidden") && !page.hasAttribute("data-held")) top = page;
-    const page = (top ?? document.querySelector(".frame-page"))?.querySelector(".screen-page");
-    if (!page) throw new Error("no screen is shown");
-    return page;
-  };
-  /** @param {() => unknown} test */
-  const until = async (test) => {
+  /**
+   * Clicks the `index`th control in front matching `selector` until an element matching
+   * `arrived` that was not seen before is seen.
+   * @param {string} selector
+   * @param {number} index
+   * @param {string} arrived
+   */
+  const go = async (selector, index, arrived) => {
+    const before = new Set(bench.inFront(arrived));
     const deadline = performance.now() + 10_000;
-    while (!test()) {
-      if (performance.now() > deadline) throw new Error(`round trip stuck on "${visible()?.className}"`);
+    let clickedAt = Number.NEGATIVE_INFINITY;
+    for (;;) {
+      if (bench.inFront(arrived).some((element) => !before.has(element))) return;
+      if (performance.now() > deadline) throw new Error(`round trip stuck after ${selector}`);
+      if (performance.now() - clickedAt > 500) {
+        const control = bench.inFront(selector, true)[index];
+        if (control instanceof HTMLElement) {
+          control.click();
+          clickedAt = performance.now();
+        }
+      }
       await frame();
     }
   };
-  /** @type {(page: Element, selector: string, index?: number) => void} */
-  const click = (page, selector, index = 0) => {
-    const control = page.querySelectorAll(selector)[index];
-    if (!(control instanceof HTMLElement)) throw new Error(`no ${selector} on "${page.className}"`);
-    control.click();
-  };
   for (let trip = 0; trip < count; trip += 1) {
-    const home = visible();
-    click(home, ".category-tile", (firstTile + trip) % 5);
-    await until(() => visible() !== home && visible().querySelector(".animal-card"));
-    const category = visible();
-    click(category, ".category-back");
-    await until(() => visible() !== category && visible().classList.contains("home"));
+    await go(".category-tile", (firstTile + trip) % 5, ".animal-card");
+    await go(".category-back", 0, ".home-hi-there");
   }
 }
 

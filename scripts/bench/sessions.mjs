@@ -1,32 +1,27 @@
+import { drag, memorySample, openPage, tapAt, viewport } from "./browser.mjs";
+import { depthTrips, warmUpTrips } from "./measures.mjs";
 import {
-  centreOf,
-  coveredListeners,
-  drag,
-  memorySample,
-  openPage,
-  tap,
-  tapAt,
-  viewport,
-} from "./browser.mjs";
-import {
+  aimAt,
   calibrate,
+  centreInFront,
   elementCounts,
   firstCardsPainted,
   flightsSince,
   greetingMarkup,
   greetingPainted,
   roundTrips,
+  screenArrived,
   scrollSettled,
   settle,
   tagCardPictures,
+  watchedScreen,
 } from "./probe.mjs";
 import { referencePath } from "./reference-page.mjs";
-import { interactionLatency, longestFrame } from "./stats.mjs";
+import { latenciesOfTaps, longestFrame } from "./stats.mjs";
 
 /**
  * @typedef {import("./browser.mjs").Browser} Browser
  * @typedef {import("./browser.mjs").Page} Page
- * @typedef {import("./browser.mjs").Locator} Locator
  * @typedef {import("./browser.mjs").Session} Session
  * @typedef {import("./probe.mjs").BenchWindow} BenchWindow
  * @typedef {import("./probe.mjs").LongFrame} LongFrame
@@ -40,133 +35,137 @@ import { interactionLatency, longestFrame } from "./stats.mjs";
  */
 
 /**
- * A measured tap: its latency (null: under the 16 ms reporting threshold), how long after the
- * touch its new screen was first drawn, and when its wait began (the page quiet before it).
- * @typedef {object} MeasuredTap
- * @property {Latency | null} latency
- * @property {number | null} shown
- * @property {number} since
+ * When a tap is made after the screen before it arrived:
+ * - "soon": as soon as the control stands still, at most 300 ms after that screen was seen,
+ *   as a child taps who knows where to go next;
+ * - "idle": after 1.5 s and once the page is quiet, as a child taps who looked first.
+ * @typedef {"soon" | "idle"} Pace
  */
 
 /**
- * A picture's flight, timed from the touch of the tap that started it.
- * @typedef {object} Flight
- * @property {number} takeoff when the copy's animation started
- * @property {number | null} landed when it ended
+ * The taps of one session in the order they were made, and when the last screen arrived.
+ * @typedef {object} Taps
+ * @property {Pace} pace
+ * @property {number[]} sinces when each tap's wait began, in the page's time
+ * @property {number} arrivedAt when the screen in front was seen, or the last step ended
+ * @property {number} again how many taps had to be made again (the page took no touch)
  */
 
-/** A screen in no inert page: not covered, nor drawn ahead of its opening, nor held for its flight. */
-const visibleSelector = ".screen-page:not([inert] *)";
-/** The screens that have been opened, unlike those drawn ahead of their opening. */
-const openedSelector = ".screen-page:not([data-ahead] *)";
+/**
+ * A measured tap: how long after its touch its new screen was seen, how much of its heading
+ * that frame showed, how many touches it took, and when its wait began.
+ * @typedef {object} MeasuredTap
+ * @property {number} seen
+ * @property {number} opacity
+ * @property {number} touches
+ * @property {number} since
+ * @property {number} order its place among the session's taps
+ */
 
 /** @type {Step} */
 const untraced = (_name, _page, action) => action();
 
-/** @param {Page} page */
-function visible(page) {
-  return page.locator(visibleSelector).last();
-}
+/** How long after the screen before it a "soon" tap is made at the latest, and an "idle" one at the earliest. */
+const soonMs = 300;
+const idleMs = 1500;
+/** How long a tap's screen may take before the tap is made again, and how many touches it gets. */
+const againAfterMs = 1500;
+const touchesAtMost = 3;
 
 /**
- * Waits until the visible screen carries `screen` and the document holds `pages` screens.
- * @param {Page} page
- * @param {string} screen
- * @param {number} pages
+ * The identifying text of each screen a tap opens: its heading.
+ * @type {Record<string, string>}
  */
-async function screenShown(page, screen, pages) {
-  try {
-    await page.waitForFunction(
-      ({ selector, opened, screen, pages }) => {
-        const all = document.querySelectorAll(selector);
-        const shown = all[all.length - 1];
-        return shown?.classList.contains(screen) && document.querySelectorAll(opened).length === pages;
-      },
-      { selector: visibleSelector, opened: openedSelector, screen, pages },
-      { polling: 50, timeout: 15_000 },
-    );
-  } catch (error) {
-    const found = await page.evaluate(
-      ({ selector, opened }) =>
-        `"${[...document.querySelectorAll(selector)].at(-1)?.className}" of ${document.querySelectorAll(opened).length} screens`,
-      { selector: visibleSelector, opened: openedSelector },
-    );
-    throw new Error(`expected "${screen}" of ${pages} screens, found ${found}`, { cause: error });
-  }
-}
-
-/** @param {Page} page */
-const screenCount = (page) =>
-  page.evaluate((opened) => document.querySelectorAll(opened).length, openedSelector);
+const headings = {
+  home: ".home-hi-there",
+  category: ".category-title",
+  details: ".details-name",
+  parents: ".parents-title",
+};
 
 /**
- * Waits for the screens a home screen's taps open: it draws them a moment after it has arrived
- * (once its lists are read, one screen per idle period), and a tile is tapped once they are
- * there, as a child's tap a second later finds them. A tap before that takes the slower path of
- * a screen drawn at the tap.
+ * Taps the `index`th control in front matching `target` at the session's pace and waits until
+ * the screen it opens (`screen`, by its heading) is seen. A tap whose screen has not come
+ * after 1.5 s is made again, as a child would (a page that is still coming in may take no
+ * touch); its figure still runs from the first touch.
  * @param {Page} page
- */
-async function drawnAhead(page) {
-  await page
-    .waitForFunction(() => document.querySelectorAll(".page-chunk > [data-ahead]").length >= 8, null, {
-      polling: 100,
-      timeout: 10_000,
-    })
-    .catch(() => {});
-}
-
-/**
- * Taps `target` on a quiet page, then waits for the tap's Event Timing entries and for the
- * page to be quiet again, and checks that it shows `screen` with `pages` screens in the
- * document. Nothing polls the page between the tap and its next frame. Returns the latency
- * (null: under the 16 ms reporting threshold), when the new screen was first drawn, and when
- * the tap's wait began (the page quiet before it).
- * @param {Page} page
- * @param {Locator} target
- * @param {string} screen
- * @param {number} pages
+ * @param {Taps} taps
+ * @param {{ target: string, index?: number, screen: keyof typeof headings }} what
  * @returns {Promise<MeasuredTap>}
  */
-async function measuredTap(page, target, screen, pages) {
-  // Where to tap is read once the page is quiet: during an entrance the page is still scaled.
-  await page.evaluate(settle);
-  const point = await centreOf(target);
-  // Playwright finds the target with its own selector engine, in the page: with 2,000 screens
-  // in the document that costs hundreds of ms at 4x, and its garbage was collected in the tap.
-  const since = await page.evaluate(settle);
-  await page.evaluate((since) => /** @type {BenchWindow} */ (window).__bench.expectInteraction(since), since);
-  await tapAt(page, point);
-  const interaction = await page.evaluate(() => /** @type {BenchWindow} */ (window).__bench.interaction);
-  if (!interaction) throw new Error("the tap's wait was not readied");
-  await screenShown(page, screen, pages);
-  const shown = await page.evaluate((since) => {
-    const bench = /** @type {BenchWindow} */ (window).__bench;
-    const downAt = bench.downs.find((time) => time >= since);
-    const shownAt = bench.screenWatch?.shownAt;
-    return downAt !== undefined && shownAt ? shownAt - downAt : null;
-  }, since);
-  return { latency: interactionLatency(interaction.entries, since), shown, since };
+async function tapTo(page, taps, { target, index = 0, screen }) {
+  const aim = await page.evaluate(aimAt, {
+    target,
+    index,
+    screen: headings[screen],
+    pace: taps.pace,
+    arrivedAt: taps.arrivedAt,
+    soonMs,
+    idleMs,
+  });
+  const order = taps.sinces.push(aim.since) - 1;
+  await tapAt(page, aim);
+  let arrived = await page.evaluate(screenArrived, againAfterMs);
+  let touches = 1;
+  while (!arrived && touches < touchesAtMost) {
+    const point = await page.evaluate(centreInFront, { target, index });
+    if (point) await tapAt(page, point);
+    touches += 1;
+    taps.again += 1;
+    arrived = await page.evaluate(screenArrived, againAfterMs);
+  }
+  if (!arrived) throw new Error(`${target} did not open ${screen} (${await page.evaluate(watchedScreen)})`);
+  taps.arrivedAt = arrived.arrivedAt;
+  return { seen: arrived.seen, opacity: arrived.opacity, touches, since: aim.since, order };
 }
 
 /**
- * The picture's flight that the tap measured by `measured` started, timed from its touch. A
- * card and the details back button always fly a picture: without a flight, the smoothness
- * figures of that step would judge something else.
+ * A drag on the `selector` element in front, once it stands still (at the session's pace),
+ * and the wait for its scrolling to end. Returns when the step began and its scroll position.
+ * @param {Page} page
+ * @param {Session} session
+ * @param {Taps} taps
+ * @param {string} selector
+ * @param {(box: { x: number, y: number, width: number, height: number }) => Parameters<typeof drag>[1]} how
+ */
+async function dragOn(page, session, taps, selector, how) {
+  const aim = await page.evaluate(aimAt, {
+    target: selector,
+    index: 0,
+    screen: null,
+    pace: taps.pace,
+    arrivedAt: taps.arrivedAt,
+    soonMs,
+    idleMs,
+  });
+  taps.sinces.push(aim.since);
+  await drag(session.cdp, how(aim.box));
+  const settled = await page.evaluate(scrollSettled, selector);
+  if (!settled) throw new Error(`no ${selector} in front`);
+  taps.arrivedAt = settled.end;
+  return { since: aim.since, box: aim.box, ...settled };
+}
+
+/**
+ * The picture's flight that a tap started: when it took off and landed, from the tap's touch,
+ * and how many pictures flew (one is expected: a card and the details back button each fly
+ * their picture).
  * @param {Page} page
  * @param {MeasuredTap} measured
- * @param {string} what
- * @returns {Promise<Flight>}
  */
-async function flightOf(page, measured, what) {
+async function flightOf(page, measured) {
   const flights = await page.evaluate(flightsSince, measured.since);
   const downAt = await page.evaluate(
     (since) => /** @type {BenchWindow} */ (window).__bench.downs.find((time) => time >= since) ?? null,
     measured.since,
   );
   const flight = flights[0];
-  if (!flight || downAt === null) throw new Error(`${what}: no picture flew (no .hero-flight animation)`);
-  if (flights.length > 1) throw new Error(`${what}: ${flights.length} pictures flew, not one`);
-  return { takeoff: flight.start - downAt, landed: flight.end === null ? null : flight.end - downAt };
+  if (!flight || downAt === null) return { takeoff: null, landed: null, count: flights.length };
+  return {
+    takeoff: flight.start - downAt,
+    landed: flight.end === null ? null : flight.end - downAt,
+    count: flights.length,
+  };
 }
 
 /**
@@ -184,36 +183,43 @@ function worstFrame(frames, from, to) {
   );
 }
 
-/** @param {MeasuredTap} measured */
-const latencyOf = (measured) => (measured.latency ? measured.latency.duration : 16);
-
 /**
- * Keeps a tap's two figures: its next frame (Event Timing) and when its new screen was first drawn.
- * @param {Record<string, number | null>} taps
- * @param {string} key
- * @param {MeasuredTap} measured
+ * Each measured tap's Event Timing figure (its next paint; 16 when it was under the reporting
+ * threshold), from the session's entries, told apart by when each tap began.
+ * @param {Page} page
+ * @param {Taps} taps
+ * @param {readonly MeasuredTap[]} measured
  */
-function keep(taps, key, measured) {
-  taps[key] = latencyOf(measured);
-  taps[`${key}Shown`] = measured.shown;
-  return measured;
+async function nextPaints(page, taps, measured) {
+  const entries = await page.evaluate(() => /** @type {BenchWindow} */ (window).__bench.events);
+  const latencies = latenciesOfTaps(entries, taps.sinces);
+  return measured.map((tap) => latencies[tap.order]?.duration ?? 16);
 }
 
 /**
- * One fresh start of the app driven through its screens: the greeting's paint, the scripts
- * it loaded, a tap on each kind of control, the first cards' paint, and the long frames of
- * the hero flight, its return, a tab swipe and a fling through a list.
+ * The page's time now.
+ * @param {Page} page
+ */
+const pageNow = (page) => page.evaluate(() => performance.now());
+
+/**
+ * One fresh start of the app driven through its screens at one pace: the greeting's paint,
+ * the scripts it loaded, a tap on each kind of control (when its new screen was seen, and its
+ * next paint), the first cards' paint (at the idle pace), and the long frames of the picture's
+ * flight, its return, a tab swipe and a fling through a list.
  * @param {Browser} browser
  * @param {string} origin
- * @param {{ step?: Step }} [options]
+ * @param {{ pace: Pace, step?: Step }} options
  */
-export async function appSession(browser, origin, { step = untraced } = {}) {
+export async function appSession(browser, origin, { pace, step = untraced }) {
   const session = await openPage(browser);
-  const { page, cdp } = session;
+  const { page } = session;
+  /** @param {string} name */
+  const named = (name) => (pace === "idle" ? name : `${name}-soon`);
   try {
     const calibration = (await page.evaluate(calibrate)).ms;
     // Nothing but the probe's observers may run in the page until the greeting is painted.
-    const lcp = await step("startup", page, async () => {
+    const lcp = await step(named("startup"), page, async () => {
       await page.goto(`${origin}/`, { waitUntil: "load" });
       return page.evaluate(greetingPainted);
     });
@@ -230,108 +236,119 @@ export async function appSession(browser, origin, { step = untraced } = {}) {
     }));
     const markup = await page.evaluate(greetingMarkup);
 
-    /** @type {Record<string, number | null>} */
-    const taps = {};
-    /** @type {Record<string, number>} */
-    const frames = {};
-    // The longest frame of each smoothness step with what the browser says ran in it, for the findings.
-    /** @type {Record<string, LongFrame | null>} */
-    const worst = {};
-    await tap(page, page.locator(".greeting-animals"));
-    await screenShown(page, "home", 2);
-    await drawnAhead(page);
+    /** @type {Taps} */
+    const taps = { pace, sinces: [], arrivedAt: await pageNow(page), again: 0 };
+    /** @type {Record<string, MeasuredTap>} */
+    const measured = {};
+    await tapTo(page, taps, { target: ".greeting-animals", screen: "home" });
 
-    // Home tile (Zoo): its latency, and when the first cards' pictures are painted.
-    await page.evaluate(tagCardPictures);
-    const tile = await step("home-tile", page, () =>
-      measuredTap(page, visible(page).locator(".category-tile").nth(0), "category", 3),
+    // Home tile (Zoo), and when the first cards' pictures are painted (at the idle pace only:
+    // the wait for them would hold up the next tap).
+    if (pace === "idle") await page.evaluate(tagCardPictures);
+    measured.homeTile = await step(named("home-tile"), page, () =>
+      tapTo(page, taps, { target: ".category-tile", screen: "category" }),
     );
-    const firstCards = await page.evaluate(firstCardsPainted, tile.since);
-    keep(taps, "homeTile", tile);
+    const firstCards =
+      pace === "idle"
+        ? await page.evaluate(firstCardsPainted, {
+            since: measured.homeTile.since,
+            screenSeen: measured.homeTile.seen,
+          })
+        : null;
 
     // A card: the flight to the details screen.
-    const card = await step("flight", page, () =>
-      measuredTap(page, visible(page).locator(".animal-card").first(), "details", 4),
+    measured.card = await step(named("flight"), page, () =>
+      tapTo(page, taps, { target: ".animal-card", screen: "details" }),
     );
-    keep(taps, "card", card);
-    const flights = { flight: await flightOf(page, card, "the card tap") };
+    const flight = await flightOf(page, measured.card);
 
     // A sideways swipe from the first tab to the second.
-    const strip = await visible(page).locator(".details-tab-strip").boundingBox();
-    if (!strip) throw new Error("the details screen has no tab strip");
-    const swipeSince = await page.evaluate(settle);
-    const swiped = await step("tab-swipe", page, async () => {
-      await drag(cdp, {
+    const swiped = await step(named("tab-swipe"), page, () =>
+      dragOn(page, session, taps, ".details-tab-strip", (strip) => ({
         x: strip.x + strip.width * 0.85,
         y: Math.min(strip.y + 120, viewport.height - 80),
         dx: -strip.width * 0.6,
         steps: 12,
-      });
-      return page.evaluate(scrollSettled, ".details-tab-strip");
-    });
-    if (!swiped || swiped.scrollLeft < strip.width / 2) throw new Error("the swipe did not change the tab");
-    const swipeEnd = await page.evaluate(settle);
+      })),
+    );
+    if (swiped.scrollLeft < swiped.box.width / 2) throw new Error("the swipe did not change the tab");
 
     // The details back button: the flight home to the card.
-    const back = await step("return-flight", page, () =>
-      measuredTap(page, visible(page).locator(".details-back"), "category", 3),
+    measured.detailsBack = await step(named("return-flight"), page, () =>
+      tapTo(page, taps, { target: ".details-back", screen: "category" }),
     );
-    keep(taps, "detailsBack", back);
-    const returnFlight = await flightOf(page, back, "the details back tap");
+    const returnFlight = await flightOf(page, measured.detailsBack);
 
-    // A fling down the twelve cards.
-    const list = await visible(page).locator(".animal-list").boundingBox();
-    if (!list) throw new Error("the category screen has no list");
-    const flingSince = await page.evaluate(settle);
-    const flung = await step("fling", page, async () => {
-      // 500 px in 5 frames: a quick flick, which the list carries on to its end.
-      await drag(cdp, { x: list.x + list.width / 2, y: list.y + list.height * 0.8, dy: -500, steps: 5 });
-      return page.evaluate(scrollSettled, ".animal-list");
-    });
-    if (!flung || flung.scrollTop < list.height) throw new Error("the fling did not move the list");
-    const flingEnd = await page.evaluate(settle);
+    // A fling down the twelve cards: 500 px in 5 frames, a quick flick the list carries to its end.
+    const flung = await step(named("fling"), page, () =>
+      dragOn(page, session, taps, ".animal-list", (list) => ({
+        x: list.x + list.width / 2,
+        y: list.y + list.height * 0.8,
+        dy: -500,
+        steps: 5,
+      })),
+    );
+    if (flung.scrollTop < flung.box.height) throw new Error("the fling did not move the list");
 
     // The category's back arrow, which opens a new home screen.
-    const categoryBack = await step("category-back", page, () =>
-      measuredTap(page, visible(page).locator(".category-back"), "home", 4),
+    measured.categoryBack = await step(named("category-back"), page, () =>
+      tapTo(page, taps, { target: ".category-back", screen: "home" }),
     );
-    keep(taps, "categoryBack", categoryBack);
 
-    // Each smoothness step owns every frame from its start until the page was quiet again before
-    // the next step began, so that work it leaves for later (once a flight has landed) is its own too.
+    // The bar items: Home, the Zoo, and (from a home screen again) the parents' page.
+    const bar = ".bottom-bar-item";
+    measured.barHome = await step(named("bar-home"), page, () =>
+      tapTo(page, taps, { target: bar, index: 0, screen: "home" }),
+    );
+    measured.barZoo = await step(named("bar-zoo"), page, () =>
+      tapTo(page, taps, { target: bar, index: 1, screen: "category" }),
+    );
+    await tapTo(page, taps, { target: ".category-back", screen: "home" });
+    measured.barParents = await step(named("bar-parents"), page, () =>
+      tapTo(page, taps, { target: bar, index: 2, screen: "parents" }),
+    );
+    const end = await page.evaluate(settle);
+
+    // Each smoothness step owns every frame from its start until the next step began, so that
+    // work it leaves for later (once a flight has landed) is its own too.
     const allFrames = await page.evaluate(() => /** @type {BenchWindow} */ (window).__bench.frames);
     const windows = {
-      flight: [card.since, swipeSince],
-      tabSwipe: [swipeSince, swipeEnd],
-      returnFlight: [back.since, flingSince],
-      fling: [flingSince, flingEnd],
+      flight: [measured.card.since, swiped.since],
+      tabSwipe: [swiped.since, measured.detailsBack.since],
+      returnFlight: [measured.detailsBack.since, flung.since],
+      fling: [flung.since, measured.categoryBack.since],
     };
+    /** @type {Record<string, number>} */
+    const frames = {};
+    /** @type {Record<string, LongFrame | null>} */
+    const worst = {};
     for (const [key, [from, to]] of Object.entries(windows)) {
       frames[key] = longestFrame(allFrames, from, to);
       worst[key] = worstFrame(allFrames, from, to);
     }
-
-    // The bar items: Home, the Zoo, and (from a home screen again) the parents' page.
-    /** @param {number} index */
-    const bar = (index) => visible(page).locator(".bottom-bar-item").nth(index);
-    keep(taps, "barHome", await step("bar-home", page, () => measuredTap(page, bar(0), "home", 5)));
-    keep(taps, "barZoo", await step("bar-zoo", page, () => measuredTap(page, bar(1), "category", 6)));
-    await page.evaluate(settle);
-    await tap(page, visible(page).locator(".category-back"));
-    await screenShown(page, "home", 7);
-    keep(taps, "barParents", await step("bar-parents", page, () => measuredTap(page, bar(2), "parents", 8)));
-
+    const kinds = Object.keys(measured);
+    const paints = await nextPaints(page, taps, Object.values(measured));
+    /** @type {Record<string, number | null>} */
+    const figures = {};
+    kinds.forEach((kind, position) => {
+      figures[kind] = paints[position] ?? null;
+      figures[`${kind}Seen`] = measured[kind]?.seen ?? null;
+    });
     return {
+      pace,
       calibration,
       lcp,
       firstPaint,
       resources,
       markup,
-      taps,
+      taps: figures,
+      seenOpacity: Object.fromEntries(kinds.map((kind) => [kind, measured[kind]?.opacity ?? null])),
+      touchesAgain: taps.again,
       frames,
       worstFrames: worst,
-      flights: { ...flights, returnFlight },
+      flights: { flight, returnFlight },
       firstCards,
+      end,
       outside: session.outside,
       errors: session.errors,
     };
@@ -361,7 +378,7 @@ export async function referenceSession(browser, origin, { step = untraced } = {}
 }
 
 /**
- * Memory, listeners and element counts, after `trips` round trips.
+ * Memory and element counts, after `trips` round trips.
  * @param {Session} session
  * @param {number} trips
  * @returns {Promise<Sample>}
@@ -369,14 +386,7 @@ export async function referenceSession(browser, origin, { step = untraced } = {}
 async function sample(session, trips) {
   const memory = await memorySample(session.cdp);
   const counts = await session.page.evaluate(elementCounts);
-  const covered = await coveredListeners(session.cdp);
-  return {
-    trips,
-    ...memory,
-    ...counts,
-    coveredListeners: covered.count,
-    coveredListenerTypes: covered.types,
-  };
+  return { trips, ...memory, ...counts };
 }
 
 /**
@@ -392,60 +402,59 @@ const mean = (values) => {
 };
 
 /**
- * `taps` round trips from the home screen, each a measured tap on the Zoo tile and the
- * category's back arrow: the mean latency and the mean time to the new screen drawn.
+ * `count` round trips from the home screen at the idle pace, each a measured tap on the Zoo
+ * tile and the category's back arrow: the tile tap's mean next paint and the mean time to its
+ * new screen seen.
  * @param {Page} page
+ * @param {Taps} taps
  * @param {string} stepName
  * @param {Step} step
- * @param {number} taps
+ * @param {number} count
  */
-async function measuredTrips(page, stepName, step, taps) {
-  /** @type {number[]} */
-  const latencies = [];
-  /** @type {(number | null)[]} */
-  const shown = [];
-  for (let trip = 0; trip < taps; trip += 1) {
-    const pages = await screenCount(page);
-    const tile = () =>
-      measuredTap(page, visible(page).locator(".category-tile").nth(0), "category", pages + 1);
-    const measured = trip === 0 ? await step(stepName, page, tile) : await tile();
-    latencies.push(latencyOf(measured));
-    shown.push(measured.shown);
-    await page.evaluate(settle);
-    await tap(page, visible(page).locator(".category-back"));
-    await screenShown(page, "home", pages + 2);
+async function measuredTrips(page, taps, stepName, step, count) {
+  /** @type {MeasuredTap[]} */
+  const tiles = [];
+  for (let trip = 0; trip < count; trip += 1) {
+    const tile = () => tapTo(page, taps, { target: ".category-tile", screen: "category" });
+    tiles.push(trip === 0 ? await step(stepName, page, tile) : await tile());
+    await tapTo(page, taps, { target: ".category-back", screen: "home" });
   }
-  return { latency: mean(latencies), shown: mean(shown) };
+  await page.evaluate(settle);
+  return {
+    latency: mean(await nextPaints(page, taps, tiles)),
+    seen: mean(tiles.map((tile) => tile.seen)),
+  };
 }
 
 /**
  * A long session: the Zoo tile's tap on a fresh start, then round trips home -> category ->
  * back (each leaving two more screens on the stacks) up to `trips`, then the same tap again,
- * each timed `taps` times. Memory, listeners and element counts are sampled at each
- * of `sampleAt` (round trips so far, the first 0 and the last `trips`).
+ * each timed `taps` times. Memory and element counts are sampled at each of `sampleAt` (round
+ * trips so far, the first 0 and the last `trips`).
  * @param {Browser} browser
  * @param {string} origin
  * @param {{ step?: Step, trips: number, taps: number, sampleAt: readonly number[], progress?: (trips: number) => void }} options
  */
-async function longSession(browser, origin, { step = untraced, trips, taps, sampleAt, progress }) {
+async function longSession(browser, origin, { step = untraced, trips, taps: tapCount, sampleAt, progress }) {
   const session = await openPage(browser);
   const { page } = session;
   try {
     const calibration = (await page.evaluate(calibrate)).ms;
     await page.goto(`${origin}/`);
-    await tap(page, page.locator(".greeting-animals"));
-    await screenShown(page, "home", 2);
-    await drawnAhead(page);
+    await page.evaluate(settle);
+    /** @type {Taps} */
+    const taps = { pace: "idle", sinces: [], arrivedAt: await pageNow(page), again: 0 };
+    await tapTo(page, taps, { target: ".greeting-animals", screen: "home" });
     await page.evaluate(settle);
     const samples = [await sample(session, 0)];
 
     // The first trips, measured: the tile tap on a fresh start.
-    const fresh = await measuredTrips(page, "tile-fresh", step, taps);
+    const fresh = await measuredTrips(page, taps, "tile-fresh", step, tapCount);
 
     // The trips after those build the stack; how fast they go does not change what they leave behind.
     await session.fullSpeed();
     await page.emulateMedia({ reducedMotion: "reduce" });
-    let done = taps;
+    let done = tapCount;
     for (const at of sampleAt.slice(1)) {
       while (done < at) {
         // In parts, so that no single call into the page runs for minutes.
@@ -461,14 +470,16 @@ async function longSession(browser, origin, { step = untraced, trips, taps, samp
     await session.slowSpeed();
 
     // The trips after the last sample: the same tile, the same tap.
-    const deep = await measuredTrips(page, "tile-deep", step, taps);
+    taps.arrivedAt = await pageNow(page);
+    const deep = await measuredTrips(page, taps, "tile-deep", step, tapCount);
     return {
       calibration,
       trips,
       fresh: fresh.latency,
       deep: deep.latency,
-      freshShown: fresh.shown,
-      deepShown: deep.shown,
+      freshShown: fresh.seen,
+      deepShown: deep.seen,
+      touchesAgain: taps.again,
       samples,
       outside: session.outside,
       errors: session.errors,
@@ -478,14 +489,23 @@ async function longSession(browser, origin, { step = untraced, trips, taps, samp
   }
 }
 
+/** Where the depth session samples memory: the first ten trips make what a session makes once. */
+const depthSamples = [0, warmUpTrips, warmUpTrips + 10, depthTrips];
+
 /**
- * The depth session of every run: 50 round trips, sampled at 0, 10, 30 and 50.
+ * The depth session of every run: 60 round trips, sampled at 0, 10, 20 and 60, so that the
+ * heap's growth is read over 10 and over 50 trips after the first ten.
  * @param {Browser} browser
  * @param {string} origin
  * @param {{ step?: Step }} [options]
  */
 export function depthSession(browser, origin, { step = untraced } = {}) {
-  return longSession(browser, origin, { step, trips: 50, taps: tapsPerDepth, sampleAt: [0, 10, 30, 50] });
+  return longSession(browser, origin, {
+    step,
+    trips: depthTrips,
+    taps: tapsPerDepth,
+    sampleAt: depthSamples,
+  });
 }
 
 /**

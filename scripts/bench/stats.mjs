@@ -499,3 +499,57 @@ export function startupWindow(traceEvents) {
   if (!start || candidates.length === 0) return null;
   return { from: start.ts, to: candidates.reduce((last, event) => Math.max(last, event.ts), 0) };
 }
+
+/**
+ * The alpha of a computed CSS colour ("rgb(...)", "rgba(...)", "rgb(r g b / a)", "color(srgb r g b / a)",
+ * "transparent"): 1 when the colour names none, 0 for what cannot be read. Runs in the page as well
+ * (the probe judges a cover by its background), so it stands alone.
+ * @param {string} color
+ * @returns {number}
+ */
+export function cssAlpha(color) {
+  const text = color.trim().toLowerCase();
+  if (text === "" || text === "transparent") return 0;
+  const inside = /^[a-z-]+\((.*)\)$/.exec(text)?.[1];
+  if (inside === undefined) return 0;
+  const slash = inside.split("/");
+  /** @type {string | undefined} */
+  let alpha;
+  if (slash.length === 2) alpha = slash[1];
+  else if (!text.startsWith("color(")) {
+    const parts = inside.split(",");
+    alpha = parts.length === 4 ? parts[3] : undefined;
+  }
+  if (alpha === undefined) return 1;
+  const value = alpha.trim();
+  const number = value.endsWith("%") ? Number.parseFloat(value) / 100 : Number.parseFloat(value);
+  return Number.isFinite(number) ? Math.min(1, Math.max(0, number)) : 0;
+}
+
+/**
+ * How much of a text reaches the glass: its own opacity (with its ancestors'), seen through each
+ * layer painted over it, a layer letting through what its own alpha does not cover. Stands alone.
+ * @param {number} opacity
+ * @param {readonly number[]} covers the alpha of each layer in front of it
+ */
+export function seenThrough(opacity, covers) {
+  return covers.reduce((seen, cover) => seen * (1 - Math.min(1, Math.max(0, cover))), Math.max(0, opacity));
+}
+
+/**
+ * Each tap's latency, from the Event Timing entries of a whole session: the entries of tap `i`
+ * are those that started at or after `sinces[i]` and before the next tap's `sinces[i + 1]`, so
+ * that taps made in quick turn, whose entries arrive after the next tap, are told apart.
+ * @param {readonly EventEntry[]} entries
+ * @param {readonly number[]} sinces in the order the taps were made
+ * @returns {(Latency | null)[]}
+ */
+export function latenciesOfTaps(entries, sinces) {
+  return sinces.map((since, index) => {
+    const until = sinces[index + 1] ?? Number.POSITIVE_INFINITY;
+    return interactionLatency(
+      entries.filter((entry) => entry.startTime < until),
+      since,
+    );
+  });
+}

@@ -31,10 +31,10 @@ const categories = [
  * @typedef {(traceEvents: readonly TraceEvent[], result: unknown) => TraceWindow | null} WindowFinder
  */
 
-/** A measured tap's time to its new screen, from what its step returned. */
+/** A measured tap's time to its new screen seen, from what its step returned. */
 const shownOf = (/** @type {unknown} */ result) =>
-  typeof result === "object" && result !== null && "shown" in result && typeof result.shown === "number"
-    ? result.shown
+  typeof result === "object" && result !== null && "seen" in result && typeof result.seen === "number"
+    ? result.seen
     : null;
 
 /** @type {[string, WindowFinder]} */
@@ -64,6 +64,8 @@ const windows = {
   "tab-swipe": [longestFrame],
   fling: [longestFrame],
 };
+// The same steps at the soon pace.
+for (const [name, finders] of Object.entries(windows)) windows[`${name}-soon`] = finders;
 
 /**
  * One more run of every session with a Chrome trace around each step, written to `folder`,
@@ -118,7 +120,8 @@ export async function traceSession(browser, origin, { folder, bundleDir, enduran
   if (endurance) {
     await enduranceSession(browser, origin, { trips: endurance, taps: enduranceTaps, step });
   } else {
-    await appSession(browser, origin, { step });
+    await appSession(browser, origin, { pace: "idle", step });
+    await appSession(browser, origin, { pace: "soon", step });
     await referenceSession(browser, origin, { step });
     await depthSession(browser, origin, { step });
   }

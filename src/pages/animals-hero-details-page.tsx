@@ -1,5 +1,7 @@
+import pauseCircle from "@material-symbols/svg-400/outlined/pause_circle.svg?raw";
+import subject from "@material-symbols/svg-400/outlined/subject.svg?raw";
+import videoLibrary from "@material-symbols/svg-400/outlined/video_library.svg?raw";
 import { type ReactNode, startTransition, useEffect, useReducer, useRef, useState } from "react";
-import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import type { AnimalRecord } from "../animals/animal-record";
 import { Frame, useFrame, usePageArrived, usePageShown } from "../frame/frame";
 import { ScreenPage } from "../frame/screen-page";
@@ -11,12 +13,19 @@ import type { VideoPlayer } from "../platform/video";
 import { BackArrow } from "../ui/back-arrow";
 import { BannerBar } from "../ui/banner-bar";
 import { cssColor } from "../ui/colors";
-import { Icon, type IconName } from "../ui/icon";
+import { Icon, type IconName, pathOf } from "../ui/icon";
 import { Picture } from "../ui/picture";
 import { ShrinkToFitText } from "../ui/shrink-to-fit-text";
 import { useSwipeTabs } from "../ui/swipe-tabs";
 import { useOwned } from "../ui/use-owned";
 import "./animals-hero-details-page.css";
+
+/** The symbols only this screen shows. */
+const detailsIcons = {
+  pauseCircle: { path: pathOf(pauseCircle) },
+  subject: { path: pathOf(subject) },
+  videoLibrary: { path: pathOf(videoLibrary) },
+};
 
 /** The speech locale for a language marker, and the console line written after setting it. */
 export function speechSettingsFor(language: string): { locale: string; consoleLine: string | null } {
@@ -122,9 +131,9 @@ export function DetailsScreen({ record }: { record: AnimalRecord }) {
               </header>
               <DetailsTabs
                 tabs={[
-                  { icon: "videoLibrary", label: record.videoTabLabel },
+                  { icon: detailsIcons.videoLibrary, label: record.videoTabLabel },
                   { icon: "playCircle", label: record.historyTabLabel },
-                  { icon: "subject", label: record.factsTabLabel },
+                  { icon: detailsIcons.subject, label: record.factsTabLabel },
                 ]}
                 onChanged={(position) => platform.console.log(String(position))}
               >
@@ -138,7 +147,7 @@ export function DetailsScreen({ record }: { record: AnimalRecord }) {
                     aria-label={playing ? labels.pauseVideo : labels.playVideo}
                     onClick={togglePlayback}
                   >
-                    <Icon name={playing ? "pauseCircle" : "playCircle"} size={60} />
+                    <Icon name={playing ? detailsIcons.pauseCircle : "playCircle"} size={60} />
                   </button>
                 </div>
                 <div className="details-card details-history">
@@ -204,11 +213,49 @@ function VideoPicture({ player, label }: { player: VideoPlayer; label: string })
   return <div ref={box} className="details-video-view" style={{ aspectRatio: player.aspectRatio }} />;
 }
 
-/** Pinch or double-tap to enlarge, drag to move; at normal size a drag is left to the tabs. */
+type ZoomLibrary = typeof import("react-zoom-pan-pinch");
+/** The pinch-and-pan library, loaded once the first zoomable picture is built: no screen before needs it. */
+let zoomLibrary: ZoomLibrary | null = null;
+let zoomLoading: Promise<ZoomLibrary> | null = null;
+function loadZoomLibrary(): Promise<ZoomLibrary> {
+  zoomLoading ??= import("react-zoom-pan-pinch").then((library) => {
+    zoomLibrary = library;
+    return library;
+  });
+  return zoomLoading;
+}
+
+/**
+ * Pinch or double-tap to enlarge, drag to move; at normal size a drag is left to the tabs. Until
+ * the library is there (the first time only), the picture stands at normal size in the same boxes.
+ */
 function ZoomablePicture({ src, alt }: { src: string; alt: string }) {
   const [zoomed, setZoomed] = useState(false);
   const [failed, setFailed] = useState(false);
+  const [library, setLibrary] = useState(zoomLibrary);
+  useEffect(() => {
+    if (library) return;
+    let wanted = true;
+    loadZoomLibrary().then(
+      (loaded) => wanted && setLibrary(loaded),
+      () => {},
+    );
+    return () => {
+      wanted = false;
+    };
+  }, [library]);
   if (failed || !src) return null;
+  const picture = <img src={src} alt={alt} draggable={false} onError={() => setFailed(true)} />;
+  if (!library) {
+    return (
+      <div className="details-zoom">
+        <div className="details-zoom-wrapper">
+          <div className="details-zoom-content">{picture}</div>
+        </div>
+      </div>
+    );
+  }
+  const { TransformWrapper, TransformComponent } = library;
   return (
     <div className="details-zoom">
       <TransformWrapper
@@ -219,7 +266,7 @@ function ZoomablePicture({ src, alt }: { src: string; alt: string }) {
         onTransformed={(_, state) => setZoomed(state.scale > 1.01)}
       >
         <TransformComponent wrapperClass="details-zoom-wrapper" contentClass="details-zoom-content">
-          <img src={src} alt={alt} draggable={false} onError={() => setFailed(true)} />
+          {picture}
         </TransformComponent>
       </TransformWrapper>
     </div>
@@ -232,7 +279,7 @@ function DetailsTabs({
   onChanged,
   children,
 }: {
-  tabs: readonly { icon: IconName; label: string }[];
+  tabs: readonly { icon: IconName | { path: string }; label: string }[];
   onChanged: (position: number) => void;
   children: ReactNode[];
 }) {
@@ -250,7 +297,7 @@ function DetailsTabs({
     <section className="details-tabs">
       <div className="details-tab-bar" role="tablist">
         {tabs.map((tab, position) => (
-          <button key={tab.icon} type="button" className="details-tab" {...tabProps(position)}>
+          <button key={tab.label} type="button" className="details-tab" {...tabProps(position)}>
             <Icon name={tab.icon} size={28} />
             <ShrinkToFitText text={tab.label.toUpperCase()} fontSize={14} />
           </button>

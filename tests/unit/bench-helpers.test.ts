@@ -6,11 +6,13 @@ import {
   enduranceDefinitions,
   evaluate,
   evaluateWith,
+  heapPerTrip,
   measureDefinitions,
 } from "../../scripts/bench/measures.mjs";
 import { referencePage } from "../../scripts/bench/reference-page.mjs";
 import { frameNamer, originalPosition, tidySource } from "../../scripts/bench/source-map.mjs";
 import {
+  cssAlpha,
   type EventEntry,
   formatTable,
   formatValue,
@@ -18,12 +20,14 @@ import {
   hotFunctions,
   interactionLatency,
   interactionWindow,
+  latenciesOfTaps,
   longestFrame,
   longestTask,
   mainThreadBreakdown,
   ratio,
   screenWindow,
   scriptsBefore,
+  seenThrough,
   summarize,
   type TraceEvent,
   verdict,
@@ -554,129 +558,220 @@ describe("referencePage", () => {
 });
 
 describe("the measures of a run", () => {
+  const tapKeys = ["homeTile", "card", "detailsBack", "categoryBack", "barHome", "barZoo", "barParents"];
+  const session = (
+    seen: number,
+    overrides: { cardSeen?: number; flight?: number; barParents?: number } = {},
+  ) => ({
+    lcp: { startTime: 330 },
+    taps: {
+      ...Object.fromEntries(
+        tapKeys.flatMap((key) => [
+          [key, 40],
+          [`${key}Seen`, seen],
+        ]),
+      ),
+      barParents: overrides.barParents ?? 40,
+      cardSeen: overrides.cardSeen ?? seen,
+    },
+    frames: { flight: overrides.flight ?? 0, returnFlight: 0, tabSwipe: 0, fling: 0 },
+    firstCards: { all: 140, first: 120 },
+    touchesAgain: 0,
+    calibration: 130,
+  });
+  const heapAt = (trips: number, perTrip: number) =>
+    3_000_000 + (1_300_000 * Math.min(trips, 10)) / 10 + Math.max(0, trips - 10) * perTrip;
   const run = (
     overrides: {
       appLcp?: number;
-      heap50?: number;
-      rendered50?: number;
+      perTrip?: number;
+      heap20?: number;
       flight?: number;
-      cardShown?: number;
+      soonCardSeen?: number;
+      idleCardSeen?: number;
+      barParents?: number;
     } = {},
   ) => ({
     app: {
+      ...session(44, { cardSeen: overrides.idleCardSeen, barParents: overrides.barParents }),
       lcp: { startTime: overrides.appLcp ?? 330 },
-      taps: {
-        homeTile: 40,
-        card: 48,
-        detailsBack: 30,
-        categoryBack: 44,
-        barHome: 36,
-        barZoo: 40,
-        barParents: 52,
-        homeTileShown: 45,
-        cardShown: overrides.cardShown ?? 50,
-        detailsBackShown: 40,
-        categoryBackShown: 44,
-        barHomeShown: 40,
-        barZooShown: 48,
-        barParentsShown: 48,
-      },
-      frames: { flight: overrides.flight ?? 0, returnFlight: 0, tabSwipe: 0, fling: 0 },
-      firstCards: { all: 140, first: 120 },
-      calibration: 130,
     },
+    soon: session(48, { cardSeen: overrides.soonCardSeen, flight: overrides.flight }),
     reference: { lcp: { startTime: 300 } },
     depth: {
       fresh: 40,
       deep: 42,
-      samples: [
-        {
-          trips: 0,
-          heapUsed: 3_000_000,
-          rendered: 88,
-          all: 205,
-          layoutObjects: 400,
-          depth: 17,
-          listeners: 60,
-          coveredListeners: 10,
-        },
-        {
-          trips: 25,
-          heapUsed: 3_000_000 + 25 * 25_600,
-          rendered: 88,
-          all: 900,
-          layoutObjects: 900,
-          depth: 17,
-          listeners: 110,
-          coveredListeners: 60,
-        },
-        {
-          trips: 50,
-          heapUsed: overrides.heap50 ?? 3_000_000 + 50 * 25_600,
-          rendered: overrides.rendered50 ?? 88,
-          all: 1600,
-          layoutObjects: 1400,
-          depth: 17,
-          listeners: 160,
-          coveredListeners: 110,
-        },
-      ],
+      freshShown: 60,
+      deepShown: 63,
+      samples: [0, 10, 20, 60].map((trips) => ({
+        trips,
+        heapUsed:
+          trips === 20 && overrides.heap20 !== undefined
+            ? overrides.heap20
+            : heapAt(trips, overrides.perTrip ?? 25_600),
+        rendered: 88,
+        all: 205 + trips * 14,
+        layoutObjects: 400 + trips * 10,
+        depth: 17,
+        listeners: 60 + trips,
+      })),
     },
-    weight: { gzipBytes: 100 * 1024 },
+    weight: { gzipBytes: 80 * 1024 },
     load: 1.5,
   });
   const byId = (measures: ReturnType<typeof evaluate>) => Object.fromEntries(measures.map((m) => [m.id, m]));
 
-  it("reads every budgeted figure from the runs, and a good run holds them all", () => {
+  it("reads every budgeted figure from the runs, at both paces, and a good run holds them all", () => {
     const measures = byId(evaluate([run(), run(), run()]));
     expect(measures["startup.ratio"].summary.median).toBeCloseTo(1.1, 10);
-    expect(measures["memory.heapPerTrip"].summary.median).toBeCloseTo(25, 10);
-    expect(measures["memory.renderedGrowth"].summary.median).toBe(0);
-    expect(measures["memory.listenerGrowth"].summary.median).toBe(100);
-    expect(measures["memory.coveredListeners"].summary.median).toBe(100);
-    expect(measures["tap.card.screen"].summary.median).toBe(50);
-    expect(measures["weight.firstScreen"].summary.median).toBe(100);
+    // The first ten trips make what a session makes once; growth is read after them.
+    expect(measures["memory.heapPer10"].summary.median).toBeCloseTo(25, 10);
+    expect(measures["memory.heapPer50"].summary.median).toBeCloseTo(25, 10);
+    expect(measures["memory.allGrowth"].summary.median).toBe(60 * 14);
+    expect(measures["tap.soon.card.seen"].summary.median).toBe(48);
+    expect(measures["tap.app.card.seen"].summary.median).toBe(44);
+    expect(measures["tap.soon.barParents.paint"].summary.median).toBe(40);
+    expect(measures["weight.firstScreen"].summary.median).toBe(80);
     expect(measures["depth.ratio"].summary.median).toBeCloseTo(1.05, 10);
-    expect(measures["tap.barParents"].summary.median).toBe(52);
     const budgeted = measureDefinitions
       .filter((definition) => definition.budget)
       .map((definition) => definition.id);
-    expect(budgeted.filter((id) => measures[id].verdict !== "holds")).toEqual(["tap.barParents"]);
+    expect(budgeted.filter((id) => measures[id].verdict !== "holds")).toEqual([]);
+    // Seven taps, each seen and painted, at two paces; four smooth steps at each.
+    expect(budgeted.filter((id) => id.startsWith("tap."))).toHaveLength(28);
+    expect(budgeted.filter((id) => id.startsWith("smooth."))).toHaveLength(8);
   });
 
   it.each([
     ["startup.ratio", { appLcp: 400 }],
-    ["memory.heapPerTrip", { heap50: 3_000_000 + 50 * 41 * 1024 }],
-    ["tap.card.screen", { cardShown: 51 }],
-    ["memory.renderedGrowth", { rendered50: 92 }],
+    ["memory.heapPer50", { perTrip: 41 * 1024 }],
+    ["memory.heapPer10", { heap20: heapAt(10, 0) + 10 * 41 * 1024 }],
+    ["tap.soon.card.seen", { soonCardSeen: 51 }],
+    ["tap.app.card.seen", { idleCardSeen: 51 }],
+    ["tap.app.barParents.paint", { barParents: 56 }],
   ])("%s misses when its figure goes over the budget", (id, overrides) => {
     expect(byId(evaluate([run(overrides), run(overrides), run()]))[id].verdict).toBe("misses");
   });
 
-  it("leaves what the first trips make once out of the growth per round trip", () => {
-    const warmingUp = run();
-    const [start] = warmingUp.depth.samples;
-    if (start) start.heapUsed -= 2_000_000;
-    expect(byId(evaluate([warmingUp]))["memory.heapPerTrip"].summary.median).toBeCloseTo(25, 10);
+  it("judges the heap over 10 trips apart from the heap over 50", () => {
+    // A jump between trips 10 and 20 that the later trips make up for.
+    const measures = byId(evaluate([run({ heap20: heapAt(10, 0) + 10 * 60 * 1024 })]));
+    expect(measures["memory.heapPer10"].verdict).toBe("misses");
+    expect(measures["memory.heapPer50"].verdict).toBe("holds");
   });
 
-  it("lets a single long flight frame miss, however good the other runs are", () => {
+  it("lets a single long flight frame at one pace miss, however good the other runs are", () => {
     const measures = byId(evaluate([run(), run({ flight: 51 }), run(), run()]));
-    expect(measures["smooth.flight"].summary.median).toBe(0);
-    expect(measures["smooth.flight"].verdict).toBe("misses");
+    expect(measures["smooth.soon.flight"].summary.median).toBe(0);
+    expect(measures["smooth.soon.flight"].verdict).toBe("misses");
+    expect(measures["smooth.app.flight"].verdict).toBe("holds");
   });
 
   it("lets one slow screen miss its worst-run limit although the median holds", () => {
-    const measures = byId(evaluate([run(), run({ cardShown: 68 }), run(), run()]));
-    expect(measures["tap.card.screen"].summary.median).toBe(50);
-    expect(measures["tap.card.screen"].verdict).toBe("misses");
-    expect(byId(evaluate([run(), run({ cardShown: 67 }), run()]))["tap.card.screen"].verdict).toBe("holds");
+    const measures = byId(evaluate([run(), run({ soonCardSeen: 68 }), run(), run()]));
+    expect(measures["tap.soon.card.seen"].summary.median).toBe(48);
+    expect(measures["tap.soon.card.seen"].verdict).toBe("misses");
+    expect(byId(evaluate([run(), run({ soonCardSeen: 67 }), run()]))["tap.soon.card.seen"].verdict).toBe(
+      "holds",
+    );
+  });
+});
+
+describe("heapPerTrip", () => {
+  const samples = [
+    { trips: 0, heapUsed: 1000 },
+    { trips: 10, heapUsed: 2_000_000 },
+    { trips: 20, heapUsed: 2_000_000 + 10 * 2048 },
+    { trips: 60, heapUsed: 2_000_000 + 50 * 1024 },
+  ].map((sample) => ({ ...sample, rendered: 0, all: 0, layoutObjects: 0, depth: 0 }));
+  const session = { fresh: 1, deep: 1, samples };
+
+  it.each([
+    [10, 20, 2],
+    [20, 60, (50 * 1024 - 10 * 2048) / 40 / 1024],
+  ])("reads the growth from trip %s to %s", (from, to, expected) => {
+    expect(heapPerTrip(session, from, to)).toBeCloseTo(expected, 10);
+  });
+
+  it("has no figure when a sample it needs was not taken", () => {
+    expect(heapPerTrip(session, 10, 50)).toBeNull();
+    expect(heapPerTrip(session, 5)).toBeNull();
+  });
+});
+
+describe("cssAlpha", () => {
+  it.each([
+    ["rgba(0, 0, 0, 0)", 0],
+    ["rgb(255, 243, 224)", 1],
+    ["rgba(10, 20, 30, 0.25)", 0.25],
+    ["rgb(10 20 30 / 50%)", 0.5],
+    ["color(srgb 1 0.5 0 / 0.75)", 0.75],
+    ["color(srgb 1 0.5 0)", 1],
+    ["transparent", 0],
+    ["", 0],
+    ["rgba(0, 0, 0, 1.5)", 1],
+    ["not a colour", 0],
+  ])("reads %j as %s", (color, alpha) => {
+    expect(cssAlpha(color)).toBeCloseTo(alpha, 10);
+  });
+});
+
+describe("seenThrough", () => {
+  it.each([
+    [1, [], 1],
+    [0.2, [], 0.2],
+    [1, [1], 0],
+    [1, [0.5, 0.5], 0.25],
+    [0.5, [0.2], 0.4],
+    [1, [1.4], 0],
+    [-0.1, [], 0],
+  ])("a text at opacity %s behind %j is seen at %s", (opacity, covers, seen) => {
+    expect(seenThrough(opacity, covers)).toBeCloseTo(seen, 10);
+  });
+});
+
+describe("latenciesOfTaps", () => {
+  const entry = (name: string, interactionId: number, startTime: number, duration: number): EventEntry => ({
+    name,
+    interactionId,
+    startTime,
+    duration,
+    processingStart: startTime + 2,
+    processingEnd: startTime + 6,
+  });
+
+  it("tells taps made in quick turn apart, even when a tap's entries come after the next tap began", () => {
+    const entries = [
+      entry("pointerdown", 1, 100, 24),
+      entry("pointerup", 1, 180, 40),
+      // The second tap's touch, whose entries arrive before the first tap's last.
+      entry("pointerdown", 2, 420, 32),
+      entry("pointerup", 2, 470, 56),
+      entry("pointerup", 3, 900, 16),
+    ];
+    const latencies = latenciesOfTaps(entries, [90, 400, 880]);
+    expect(latencies.map((latency) => latency?.duration)).toEqual([40, 56, 16]);
+    expect(latencies.map((latency) => latency?.interactionId)).toEqual([1, 2, 3]);
+  });
+
+  it("gives no figure to a tap with no entry of its own, rather than the next tap's", () => {
+    const latencies = latenciesOfTaps([entry("pointerup", 2, 470, 56)], [90, 400]);
+    expect(latencies[0]).toBeNull();
+    expect(latencies[1]?.duration).toBe(56);
   });
 });
 
 describe("the endurance measures", () => {
   const samples = (heapAfter: number) => [
     { trips: 0, heapUsed: 3 * 2 ** 20, rendered: 88, all: 205, layoutObjects: 400, depth: 17 },
+    {
+      trips: 250,
+      heapUsed: ((3 + heapAfter) / 2 - (heapAfter - 3) / 4) * 2 ** 20,
+      rendered: 88,
+      all: 25_000,
+      layoutObjects: 30_000,
+      depth: 17,
+    },
     {
       trips: 500,
       heapUsed: (3 + heapAfter) * 2 ** 19,
