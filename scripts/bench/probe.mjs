@@ -420,8 +420,9 @@ export function installProbe() {
 /**
  * Finds the control to tap, seen on the screen in front, and readies the watch for the screen
  * the tap opens (its heading, `screen`). When it aims depends on the pace:
- * - "soon": as soon as the control stands still (its box the same in two frames running) after
- *   the previous screen arrived at `arrivedAt`, and at most `soonMs` after that;
+ * - "soon": as soon as the control can be reached (it is what lies at its centre) and stands
+ *   still (its box the same in two frames running) after the previous screen arrived at
+ *   `arrivedAt`, or, once reachable, at most `soonMs` after that;
  * - "idle": once `idleMs` have passed since then and the page is quiet (`settle`).
  * Returns where to tap (the control's centre, and its box) and when the tap's wait began (the
  * time its figures are taken after).
@@ -445,7 +446,11 @@ export async function aimAt({ target, index, screen, pace, arrivedAt, soonMs, id
     if (control) {
       const box = control.getBoundingClientRect();
       const place = `${box.left},${box.top},${box.width},${box.height}`;
-      if (place === last || (pace === "soon" && performance.now() >= arrivedAt + soonMs)) {
+      // A finger reaches the control only where nothing lies over it: while a page comes in or
+      // goes out, the app's page layer takes every touch, as the native platforms do.
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      const reachable = hit !== null && (hit === control || control.contains(hit));
+      if (reachable && (place === last || (pace === "soon" && performance.now() >= arrivedAt + soonMs))) {
         if (screen) bench.watchFor(screen);
         else bench.watch = null;
         return {

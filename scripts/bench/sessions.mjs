@@ -36,8 +36,9 @@ import { latenciesOfTaps, longestFrame } from "./stats.mjs";
 
 /**
  * When a tap is made after the screen before it arrived:
- * - "soon": as soon as the control stands still, at most 300 ms after that screen was seen,
- *   as a child taps who knows where to go next;
+ * - "soon": as soon as a finger can reach the control (nothing over it: the page layer takes
+ *   every touch until a new screen has arrived) and it stands still, or at most 300 ms after
+ *   that screen was seen, as a child taps who knows where to go next;
  * - "idle": after 1.5 s and once the page is quiet, as a child taps who looked first.
  * @typedef {"soon" | "idle"} Pace
  */
