@@ -1,17 +1,27 @@
 import { Frame, PageLayer } from "./frame/frame";
 import { LanguageProvider } from "./frame/language";
+import { LaterScreen, LaterScreenView } from "./frame/later-screen";
 import { RoutesContext, type RouteTable } from "./frame/routes";
 import { HomeAnimals } from "./home-animals";
 import { IntroGreetings } from "./intro-greetings";
-import { DetailsScreen } from "./pages/animals-hero-details-page";
 import { PageFarm } from "./pages/farm";
 import { PageInsects } from "./pages/insects";
 import { PagePets } from "./pages/pets";
 import { PageSea } from "./pages/sea";
 import { PageZoo } from "./pages/zoo";
-import { ParentsPage } from "./parents";
 import { type Platform, PlatformProvider } from "./platform/platform";
 import { WayHome } from "./ui/way-home";
+
+/** The two screens the greeting and the home screen do not need: their code comes later. */
+const details = new LaterScreen(() =>
+  import("./pages/animals-hero-details-page").then((module) => module.DetailsScreen),
+);
+const parents = new LaterScreen(() => import("./parents").then((module) => module.ParentsPage));
+
+/** Fetches the code of the screens that come later; called once the first screen is painted. */
+export function preloadLaterScreens(): Promise<void> {
+  return Promise.all([details.preload(), parents.preload()]).then(() => {});
+}
 
 /** Every screen that can be opened, each made anew at every opening. */
 export const routes: RouteTable = {
@@ -21,8 +31,8 @@ export const routes: RouteTable = {
   pets: () => <PagePets />,
   sea: () => <PageSea />,
   zoo: () => <PageZoo />,
-  parents: () => <ParentsPage />,
-  details: (record) => <DetailsScreen record={record} />,
+  parents: () => <LaterScreenView screen={parents} props={{}} />,
+  details: (record) => <LaterScreenView screen={details} props={{ record }} />,
 };
 
 /** The root: a plain frame whose only page shows the greeting screen. */

@@ -1,7 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { KivuzuApp } from "./kivuzu-app";
+import { KivuzuApp, preloadLaterScreens } from "./kivuzu-app";
 import { productionPlatform } from "./platform/platform";
 import "./fonts.css";
 import "./app.css";
@@ -31,6 +31,7 @@ export function main(): void {
   requestAnimationFrame(() =>
     setTimeout(() => {
       platform.connect();
+      void preloadLaterScreens();
       if (!Capacitor.isNativePlatform())
         void import("virtual:pwa-register").then(({ registerSW }) => registerSW());
     }, 0),

@@ -1,10 +1,13 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it, vi } from "vitest";
-import { KivuzuApp } from "../../src/kivuzu-app";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { KivuzuApp, preloadLaterScreens } from "../../src/kivuzu-app";
 import { speechSettingsFor } from "../../src/pages/animals-hero-details-page";
 import { type Call, type FakePlatform, fakePlatform } from "./fake-platform";
 import { holdAnimations } from "./held-animations";
+
+// The app fetches the details screen and the parents' page once its first screen is painted.
+beforeAll(() => preloadLaterScreens());
 
 const story = (name: string) => `${name} lives on the farm and loves the sun. `.repeat(5);
 const farm = [

@@ -1,10 +1,13 @@
 import { readFileSync } from "node:fs";
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { dayPeriodOf, hourValue } from "../../src/intro-greetings";
-import { KivuzuApp } from "../../src/kivuzu-app";
+import { KivuzuApp, preloadLaterScreens } from "../../src/kivuzu-app";
 import { type FakePlatform, fakePlatform } from "./fake-platform";
+
+// The app fetches the details screen and the parents' page once its first screen is painted.
+beforeAll(() => preloadLaterScreens());
 
 function at(hours: number, minutes: number): Date {
   return new Date(2026, 5, 1, hours, minutes);

@@ -1,18 +1,21 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { type ReactElement, useState } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { AnimalRecord } from "../../src/animals/animal-record";
 import { Frame, type Navigator, PageLayer, useFrame } from "../../src/frame/frame";
 import { LanguageProvider } from "../../src/frame/language";
 import { RoutesContext, type RouteTable } from "../../src/frame/routes";
-import { KivuzuApp } from "../../src/kivuzu-app";
+import { KivuzuApp, preloadLaterScreens } from "../../src/kivuzu-app";
 import { PlatformProvider } from "../../src/platform/platform";
 import { BackArrow } from "../../src/ui/back-arrow";
 import { useTap } from "../../src/ui/tap";
 import { WayHome } from "../../src/ui/way-home";
 import { fakePlatform } from "./fake-platform";
 import { type HeldAnimation, holdAnimations } from "./held-animations";
+
+// The app fetches the details screen and the parents' page once its first screen is painted.
+beforeAll(() => preloadLaterScreens());
 
 /**
  * A screen written as the README says: a wrapper's localised frame around a content whose plain

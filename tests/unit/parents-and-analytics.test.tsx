@@ -1,8 +1,8 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import packageJson from "../../package.json";
-import { KivuzuApp } from "../../src/kivuzu-app";
+import { KivuzuApp, preloadLaterScreens } from "../../src/kivuzu-app";
 import {
   type FirebaseAnalyticsPlugin,
   firebaseAnalytics,
@@ -10,6 +10,9 @@ import {
 } from "../../src/platform/analytics";
 import { platformStoreOpener } from "../../src/platform/store-opener";
 import { type FakePlatform, fakePlatform } from "./fake-platform";
+
+// The app fetches the details screen and the parents' page once its first screen is painted.
+beforeAll(() => preloadLaterScreens());
 
 const firebase = vi.hoisted(() => ({ calls: [] as string[] }));
 
