@@ -12,6 +12,8 @@ export interface BundledPackage {
 
 interface ArtworkCredit {
   name: string;
+  /** What the credited work is in the app: "artwork" unless said. */
+  kind?: "artwork" | "sound";
   author: string;
   license: string;
   source: string;
@@ -43,7 +45,7 @@ function artwork(file: string): LicenseEntry[] {
     const text = licenseTexts[credit.license];
     if (!text) throw new Error(`${file}: no licence text for ${credit.license}`);
     return {
-      name: `${credit.name} (artwork)`,
+      name: `${credit.name} (${credit.kind ?? "artwork"})`,
       license: credit.license,
       text: text(),
       credit: `© ${credit.author}. Source: ${credit.source}. Used for: ${usedFor}. Changes: ${credit.changes}`,
@@ -53,7 +55,7 @@ function artwork(file: string): LicenseEntry[] {
 
 /**
  * Everything the app ships under someone's licence: the packages bundled into it, and what the
- * bundler cannot see (the fonts and icons, which arrive as CSS and SVG, and the artwork).
+ * bundler cannot see (the fonts and icons, which arrive as CSS and SVG, the artwork and the sounds).
  */
 export function shippedLicenses(bundled: readonly BundledPackage[]): LicenseEntry[] {
   const packages: LicenseEntry[] = bundled.map((dependency) => ({
@@ -70,5 +72,6 @@ export function shippedLicenses(bundled: readonly BundledPackage[]): LicenseEntr
     ...[...packages, ...unseen].sort((a, b) => a.name.localeCompare(b.name)),
     ...artwork("licenses/artwork-animals.json"),
     ...artwork("licenses/artwork-screens.json"),
+    ...artwork("licenses/sounds.json"),
   ];
 }

@@ -1,6 +1,6 @@
 // Builds every animal video from the same artwork and scenes as the pictures:
 //   public/assets/video/<slug>.mp4   10 s, 640x360, H.264 + AAC
-//   licenses/artwork-animals.json    the entries for the sounds and extras
+//   licenses/artwork-animals.json    the entries for the extras
 // Run from the repo root after the pictures: node scripts/make-animal-videos.mjs [slug ...]
 // Needs sharp (node_modules) and ffmpeg with libx264 and libvorbis on the PATH.
 // The output is committed, so a fresh clone does not need to run this.
@@ -13,9 +13,9 @@
 // goes on. The world is three layers that slide at their own pace: the far
 // scene, a middle row of bushes or seaweed, and a near row of grass in front.
 // Everything is ffmpeg overlays of still PNGs drawn here, moved by expressions
-// of t; the sounds are the clips in scripts/sounds/.
+// of t; the sound track is mixed by scripts/sounds/tracks.mjs.
 
-import { execFileSync, spawn } from "node:child_process";
+import { spawn } from "node:child_process";
 import { mkdir, mkdtemp, readFile, rm, stat, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -43,9 +43,9 @@ import {
   tuft,
 } from "./art/scene.mjs";
 import { loadAnimals } from "./make-animal-art.mjs";
+import { callLength, makeTrack, writeSoundCredits } from "./sounds/tracks.mjs";
 
 const VIDEOS = "public/assets/video";
-const SOUNDS = "scripts/sounds";
 const CREDITS = "licenses/artwork-animals.json";
 const W = 640;
 const H = 360;
@@ -55,84 +55,6 @@ const E0 = 4; // the animal stops for its moment here...
 const REST = 2.8; // ...for this long, or as long as its call lasts
 const JOBS = 4; // ffmpeg runs at once, two threads each
 const MAX_BYTES = 600 * 1024;
-
-// ---------------------------------------------------------------- sound
-
-// Real calls from 0 A.D. (scripts/sounds/extract.sh). again: a short call
-// heard a second time near the end; steps: hoof beats while it walks.
-const CALLS = {
-  cow: { clip: "cattle" },
-  pig: { clip: "pig", again: true },
-  hen: { clip: "chicken-hen", again: true },
-  rooster: { clip: "chicken-rooster" },
-  horse: { clip: "horse", steps: true },
-  donkey: { steps: true },
-  sheep: { clip: "sheep", again: true },
-  goat: { clip: "goat" },
-  elephant: { clip: "elephant" },
-  lion: { clip: "lion", again: true },
-};
-
-// The world's own quiet sound per scene, as [clip, volume, filter]. "tank" is
-// drawn here from noise: the hum and bubbling of an aquarium.
-const AMBIENCE = {
-  meadow: [["meadow", 1]],
-  pond: [
-    ["meadow", 0.7],
-    ["stream", 0.9],
-  ],
-  flowers: [["garden", 1]],
-  leaves: [["garden", 0.9]],
-  soil: [["garden", 0.8]],
-  web: [["garden", 0.8]],
-  garden: [["garden", 1]],
-  room: [["garden", 0.7]], // birds outside the window
-  tank: [["tank", 1]],
-  deep: [["waves", 1.8, "lowpass=f=380"]],
-  surface: [["waves", 1]],
-  ice: [
-    ["waves", 0.7],
-    ["wind", 0.6],
-  ],
-  savanna: [
-    ["wind", 0.9],
-    ["garden", 0.25, "highpass=f=1500"],
-  ],
-  waterhole: [
-    ["wind", 0.6],
-    ["stream", 0.8],
-  ],
-  jungle: [["jungle", 1]],
-  bamboo: [
-    ["jungle", 0.7],
-    ["wind", 0.4],
-  ],
-  gumTree: [
-    ["garden", 0.7],
-    ["wind", 0.4],
-  ],
-};
-
-// The ambience clips are cut quiet; this sets how far below a call they sit.
-const AMBIENCE_GAIN = 1.4;
-
-const lengths = new Map();
-/** Length in seconds of a clip in scripts/sounds/. */
-function clipLength(name) {
-  if (!lengths.has(name)) {
-    const out = execFileSync("ffprobe", [
-      "-v",
-      "error",
-      "-show_entries",
-      "format=duration",
-      "-of",
-      "csv=p=0",
-      path.join(SOUNDS, `${name}.ogg`),
-    ]);
-    lengths.set(name, Number(String(out).trim()));
-  }
-  return lengths.get(name);
-}
 
 // ---------------------------------------------------------------- movement
 
@@ -490,12 +412,12 @@ function noto(name, x, y, w, h, flip = false) {
 /** The plan of one clip: gait, its moment, and its sounds. */
 function planFor(a) {
   const gait = gaitOf(a);
-  const c = CALLS[a.slug] ?? {};
-  const call = c.clip ? { clip: c.clip, len: clipLength(c.clip) } : null;
+  const len = callLength(a.slug);
+  const call = len ? { len } : null;
   const callAt = E0 + 0.25;
   const callLen = call ? call.len : 1.6;
   const E1 = Math.max(E0 + REST, callAt + callLen + 0.45);
-  const plan = { gait, call, steps: c.steps, again: c.again, callAt, callLen, E1 };
+  const plan = { gait, call, callAt, callLen, E1 };
   plan.puff = a.slug === "pufferfish";
   plan.lookBack = !call && GAITS[gait].pan > 0 && !GAITS[gait].swim;
   plan.extra = extraFor(a, plan);
@@ -656,61 +578,19 @@ async function makeVideo(a, work) {
   if (frontIn) over(frontIn, g.pan ? "0:0" : `x='3*sin(2*PI*t/4)':y=0`);
   graph.push(`${base}format=yuv420p[v]`);
 
-  // Sound: the world's ambience, the call at the animal's moment, hoof beats.
-  const audio = [];
-  const aIn = [];
-  const addClip = (name) => {
-    aIn.push(name);
-    return inputs.length + aIn.length - 1;
-  };
-  for (const [clip, vol, filter] of AMBIENCE[a.scene] ?? [["wind", 0.6]]) {
-    if (clip === "tank") {
-      const i = addClip("lavfi:tank");
-      audio.push(
-        `[${i}:a]asplit[th][tb];[th]lowpass=f=160,volume=0.5[hum];[tb]bandpass=f=700:width_type=h:w=500,volume='0.35*pow(max(0,sin(2*PI*7*t)),4)*gt(sin(2*PI*0.6*t+sin(2*PI*0.23*t)),0.2)':eval=frame[bub];[hum][bub]amix=inputs=2:normalize=0,volume=${vol}[amb${audio.length}]`,
-      );
-      continue;
-    }
-    const i = addClip(clip);
-    audio.push(`[${i}:a]${filter ? `${filter},` : ""}volume=${f(vol * AMBIENCE_GAIN)}[amb${audio.length}]`);
-  }
-  const parts = audio.map((_, i) => `[amb${i}]`);
-  const at = (name, when, vol, label) => {
-    const i = addClip(name);
-    const ms = Math.round(when * 1000);
-    audio.push(`[${i}:a]volume=${vol},adelay=${ms}:all=1[${label}]`);
-    parts.push(`[${label}]`);
-  };
-  if (plan.call) {
-    at(plan.call.clip, plan.callAt, 1, "call");
-    const later = plan.E1 + 1;
-    if (plan.again && later + plan.call.len < D - 0.4) at(plan.call.clip, later, 0.8, "again");
-  }
-  if (plan.steps) {
-    const beat = clipLength("hooves");
-    let k = 0;
-    for (let s = 0.1; s + beat <= E0 + 0.1; s += beat) at("hooves", s, 0.9, `st${k++}`);
-    for (let s = plan.E1 + 0.05; s + beat <= D; s += beat) at("hooves", s, 0.9, `st${k++}`);
-  }
-  audio.push(
-    `${parts.join("")}amix=inputs=${parts.length}:normalize=0:duration=longest,atrim=0:${D},afade=t=in:d=0.6,afade=t=out:st=${D - 1}:d=1,aformat=channel_layouts=mono[a]`,
-  );
-
+  // Sound: the finished track (scripts/sounds/tracks.mjs).
+  await makeTrack(a, { callAt: plan.callAt, E1: plan.E1, D }, file("sound.wav"));
   const args = ["-y", "-v", "error"];
   for (const name of inputs) args.push("-loop", "1", "-framerate", String(FPS), "-i", file(name));
-  for (const name of aIn) {
-    if (name === "lavfi:tank")
-      args.push("-f", "lavfi", "-i", `anoisesrc=color=pink:amplitude=0.5:seed=11:d=${D + 1}:r=44100`);
-    else args.push("-i", path.join(SOUNDS, `${name}.ogg`));
-  }
+  args.push("-i", file("sound.wav"));
   const encode = (rate) => [
     ...args,
     "-filter_complex",
-    [...graph, ...audio].join(";"),
+    graph.join(";"),
     "-map",
     "[v]",
     "-map",
-    "[a]",
+    `${inputs.length}:a`,
     "-t",
     String(D),
     "-r",
@@ -839,21 +719,8 @@ function spout() {
 // ---------------------------------------------------------------- credits
 
 async function writeCredits(animals, plans) {
-  const voiced = animals.filter((a) => plans.get(a.slug)?.call).map((a) => a.slug);
-  const hooved = animals.filter((a) => plans.get(a.slug)?.steps).map((a) => a.slug);
-  const recorded = animals.filter((a) => !["tank"].includes(a.scene)).map((a) => a.slug);
   const extras = animals.filter((a) => plans.get(a.slug)?.extra).map((a) => a.slug);
   const ours = [
-    {
-      name: "0 A.D. animal sounds",
-      author: "Wildfire Games",
-      license: "CC-BY-SA-3.0",
-      source:
-        "0 A.D., http://www.wildfiregames.com/ and https://play0ad.com (audio/actor/fauna, audio/actor/mounted and audio/ambient of Debian's 0ad-data package); licence: http://creativecommons.org/licenses/by-sa/3.0/",
-      usedFor: `Sound of the videos (${VIDEOS}/*.mp4): the animal's own call for ${voiced.join(", ")}; hoof beats for ${hooved.join(", ")}; the ambience (birds, wind, water, waves, jungle) of ${recorded.join(", ")}`,
-      changes:
-        "Cut to a single call or an 11 s stretch, made mono and brought to even loudness (scripts/sounds/); in the videos, mixed together, some filtered (muffled under water), faded in and out. The hoof beats are 0 A.D.'s horse steps. The goldfish's aquarium sound is made from noise for this app.",
-    },
     {
       name: "Noto Emoji (video extras)",
       author: "Google Inc.",
@@ -895,6 +762,7 @@ async function main() {
       console.log(`${a.folder}/${a.slug} ${kb} KB`);
     });
     await writeCredits(animals, new Map(animals.map((a) => [a.slug, planFor(a)])));
+    await writeSoundCredits(animals);
   } finally {
     await rm(work, { recursive: true, force: true });
   }
