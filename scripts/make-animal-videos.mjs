@@ -1,14 +1,15 @@
 // Builds every animal video from the same artwork and scenes as the pictures:
 //   public/assets/video/<slug>.mp4   10 s, 640x360, H.264 + AAC
+//   public/assets/video/<slug>.webp  its first frame, the player's poster
 //   licenses/artwork-animals.json    the entries for the extras
 // Run from the repo root after the pictures: node scripts/make-animal-videos.mjs [slug ...]
 // Needs sharp (node_modules) and ffmpeg with libx264 and libvorbis on the PATH.
 // The output is committed, so a fresh clone does not need to run this.
 //
 // Each clip is a little story: the animal goes through its world the way it
-// moves (walks with a bobbing gait and, side-on, swinging legs cut from its
-// own picture; hops in arcs; swims with a beating tail; flies with flapping
-// wings), stops halfway for a moment (calls with its real
+// moves (walks with a bobbing gait and legs that swing, bent from its own
+// picture by scripts/art/motion.mjs; hops in arcs; swims with a beating tail;
+// flies with flapping wings), stops halfway for a moment (calls with its real
 // voice, lands on a flower, looks round at a butterfly or a passing shoal) and
 // goes on. The world is three layers that slide at their own pace: the far
 // scene, a middle row of bushes or seaweed, and a near row of grass in front.
@@ -20,6 +21,7 @@ import { mkdir, mkdtemp, readFile, rm, stat, writeFile } from "node:fs/promises"
 import { tmpdir } from "node:os";
 import path from "node:path";
 import sharp from "sharp";
+import { bodyMotion, spriteFrames } from "./art/motion.mjs";
 import {
   bubble,
   cloud,
@@ -63,6 +65,7 @@ const MAX_BYTES = 600 * 1024;
 // the others are read by the expressions in motion().
 const GAITS = {
   walk: { pan: 45, steps: 2, bob: 5, rock: 0.03 },
+  trot: { pan: 0, steps: 3.2, bob: 4, rock: 0.025 },
   gallop: { pan: 80, steps: 2.5, bob: 12, rock: 0.06 },
   peck: { pan: 30, steps: 2, bob: 3, rock: 0.02, peck: true },
   hop: { pan: 50, hops: 1.25, high: 30 },
@@ -71,7 +74,7 @@ const GAITS = {
   scurry: { pan: 70, steps: 4, bob: 3, rock: 0.02 },
   crawl: { pan: 16, steps: 1, bob: 1.5, rock: 0.01 },
   inch: { pan: 14, inch: 1 },
-  slither: { pan: 28, slither: 1.5 },
+  slither: { pan: 60, slither: 1.5 },
   waddle: { pan: 24, steps: 3, bob: 3, rock: 0.12 },
   swim: { pan: 40, swim: 1.25 },
   tankSwim: { pan: 0, swim: 1.25, across: true },
@@ -192,7 +195,7 @@ function motion(a, plan, size) {
   }
   if (g.sideways) {
     // In from the right, a rest in the middle, out to the left.
-    dx = `${f(W * 0.34)}*(1-${ease(0, E0)})-${f(W * 0.34)}*${ease(E1, D)}`;
+    dx = `${f(W * 0.22)}*(1-${ease(0, E0)})-${f(W * 0.22)}*${ease(E1, D)}`;
     dy = `-2*abs(sin(PI*6*t))*${moving}`;
     sy = `(1+0.06*sin(2*PI*4*t)*${swell})`;
   }
@@ -211,14 +214,15 @@ function motion(a, plan, size) {
     ang = `0.05*sin(PI*t)`;
   }
   if (g.fly) {
-    // Flies in from the right, lands on the big flower, then off to the left.
+    // Flies in from the right, lands on the big flower, then off to the left,
+    // in sight from the first frame to the last.
     const { lx, ly } = plan.landing;
     const cx = W / 2;
     const cy = restingCentre(a.move, W, H, size, 0.9).cy;
-    const inX = `(${f(W * 0.8)}*(1-${ease(0, E0)})+22*sin(2*PI*0.9*t)*(1-${ease(0, E0)}))`;
+    const inX = `(${f(W * 0.4)}*(1-${ease(0, E0)})+22*sin(2*PI*0.9*t)*(1-${ease(0, E0)}))`;
     const inY = `((${f(-H * 0.2)}+24*sin(2*PI*1.1*t))*(1-${ease(0, E0)}))`;
-    const outX = `(${f(-W * 0.75)}*${ease(E1, D + 0.5)})`;
-    const outY = `((${f(-H * 0.3)}+18*sin(2*PI*1.3*t))*${ease(E1, D + 0.5)})`;
+    const outX = `(${f(-W * 0.2)}*${ease(E1, D)}+${f(W * 0.12)}*sin(PI*${ease(E1, D)}))`;
+    const outY = `((${f(-H * 0.22)}+18*sin(2*PI*1.3*t))*${ease(E1, D)})`;
     dx = `${f(lx - cx)}+if(lt(t,${E0}),${inX},${outX})`;
     dy = `${f(ly - cy)}+if(lt(t,${E0}),${inY},${outY})`;
     ang = `0.08*sin(2*PI*0.7*t)*${moving}`;
@@ -371,7 +375,6 @@ function extraFor(a, plan) {
   if (plan.call || plan.puff) return null;
   const family = FAMILY[a.scene] ?? "land";
   if (family === "sea") return "shoal";
-  if (family === "room") return "ball";
   if (family === "bugs") return "leaf";
   if (family === "ice") return "leap";
   if (family === "land" && GAITS[plan.gait].pan) return "butterfly";
@@ -419,8 +422,8 @@ function planFor(a) {
   const E1 = Math.max(E0 + REST, callAt + callLen + 0.45);
   const plan = { gait, call, callAt, callLen, E1 };
   plan.puff = a.slug === "pufferfish";
-  plan.lookBack = !call && GAITS[gait].pan > 0 && !GAITS[gait].swim;
   plan.extra = extraFor(a, plan);
+  plan.lookBack = !!plan.extra && GAITS[gait].pan > 0 && !GAITS[gait].swim;
   return plan;
 }
 
@@ -429,7 +432,9 @@ async function makeVideo(a, work) {
   const g = GAITS[plan.gait];
   const place = placeOf(a.move);
   const small = g.fly ? 0.6 : 1; // a flier is smaller than its flower
-  const size = fitSize(a.box, W * 0.4 * small, H * (place === "water" ? 0.62 : 0.54) * small);
+  // A long, low animal (the snake) may be wider than the others.
+  const wide = a.box.w > 2.5 * a.box.h ? 0.55 : 0.4;
+  const size = fitSize(a.box, W * wide * small, H * (place === "water" ? 0.62 : 0.54) * small);
   const rest = restingCentre(a.move, W, H, size, 0.9);
   const rnd = seeded(`video-${a.slug}`);
   const dir = path.join(work, a.slug);
@@ -469,9 +474,8 @@ async function makeVideo(a, work) {
     halo(a, P / 2, P / 2, size) + placed(a.icon, a.box, (P - size.w) / 2, (P - size.h) / 2, size.w, size.h);
   const grounded = place === "ground" && !g.fly;
   const graph = [];
-  const sprite = LEGS.has(a.slug)
-    ? await walkingSprite(spriteSvg, P, size, plan, input, graph)
-    : await input("animal.png", P, P, spriteSvg);
+  const sprite =
+    (await moving(a, P, size, plan, dir, inputs)) ?? (await input("animal.png", P, P, spriteSvg));
   const shadowIn =
     grounded && !a.front ? await input("shadow.png", size.w, 24, shadow(size.w / 2, 12, size.w)) : null;
 
@@ -529,10 +533,6 @@ async function makeVideo(a, work) {
     graph.push(`${extraIn}null[ex]`);
     const s0 = E0 + 0.2;
     extraOpts = `x='${W + 20}-${W + 150}*(t-${s0})/1.8':y='${f(H * 0.01)}+6*sin(2*PI*2*t)':enable='between(t,${s0},${f(s0 + 1.8)})'`;
-  } else if (plan.extra === "ball") {
-    extraIn = await input("extra.png", 52, 52, noto("tennis", 2, 2, 48, 48));
-    graph.push(`${extraIn}format=rgba,rotate=a='-6*${ease(t0, E0 + 1.2)}':c=none[ex]`);
-    extraOpts = `x='${W + 10}-${f(W * 0.34 + 10)}*${ease(t0, E0 + 1.2)}':y=${f(H * 0.9 - 50)}:enable='gte(t,${t0})'`;
   } else if (plan.extra === "leap") {
     // A fish jumps out of the sea beyond the ice and dives back in.
     extraIn = await input("extra.png", 56, 56, noto("fish", 4, 4, 48, 48));
@@ -581,7 +581,10 @@ async function makeVideo(a, work) {
   // Sound: the finished track (scripts/sounds/tracks.mjs).
   await makeTrack(a, { callAt: plan.callAt, E1: plan.E1, D }, file("sound.wav"));
   const args = ["-y", "-v", "error"];
-  for (const name of inputs) args.push("-loop", "1", "-framerate", String(FPS), "-i", file(name));
+  for (const name of inputs) {
+    if (name.includes("%")) args.push("-framerate", String(FPS), "-i", name);
+    else args.push("-loop", "1", "-framerate", String(FPS), "-i", file(name));
+  }
   args.push("-i", file("sound.wav"));
   const encode = (rate) => [
     ...args,
@@ -628,75 +631,48 @@ async function makeVideo(a, work) {
   // Busy scenes get a lower rate until they fit.
   for (const rate of [380, 300, 220]) {
     await run("ffmpeg", encode(rate));
-    if ((await stat(path.join(VIDEOS, `${a.slug}.mp4`))).size <= MAX_BYTES) return plan;
+    if ((await stat(path.join(VIDEOS, `${a.slug}.mp4`))).size <= MAX_BYTES) {
+      await makePoster(a, file("poster.png"));
+      return plan;
+    }
   }
   throw new Error(`${a.slug}.mp4 is larger than ${MAX_BYTES} bytes`);
 }
 
-// Side-on walkers whose legs swing: the bottom of the picture is cut in a
-// front and a back half that rock about their tops in turn, a walk cycle made
-// from the artwork's own legs.
-const LEGS = new Set([
-  "cow",
-  "pig",
-  "hen",
-  "rooster",
-  "horse",
-  "sheep",
-  "donkey",
-  "turkey",
-  "llama",
-  "tiger",
-  "elephant",
-  "giraffe",
-  "zebra",
-  "gorilla",
-  "rhinoceros",
-]);
+/**
+ * The sprite of an animal whose body moves (scripts/art/motion.mjs) as an
+ * input of frames, or null for one that moves only as a whole. Walkers move
+ * their legs only while they go; swimmers beat their tails all the time.
+ */
+async function moving(a, P, size, plan, dir, inputs) {
+  const m = bodyMotion(a);
+  if (!m) return null;
+  const always = m.kind === "tail" || (m.kind === "pose" && placeOf(a.move) === "float");
+  const phaseAt = (t) => m.hz * (always ? t : Math.min(t, E0) + Math.max(0, t - plan.E1));
+  const under = halo(a, P / 2, P / 2, size);
+  const pattern = await spriteFrames({ a, m, P, size, under, frames: D * FPS + 1, fps: FPS, phaseAt, dir });
+  inputs.push(pattern);
+  return `[${inputs.length - 1}:v]`;
+}
 
 /**
- * The sprite of a walker as filter-graph steps: its body with the legs cut
- * off, and the front and back legs swinging against each other while it moves.
+ * The video's first frame as a small still beside it (<slug>.webp), which the
+ * player shows until it plays, so it never stands on an empty box.
  */
-async function walkingSprite(svg, P, size, plan, input, graph) {
-  const g = GAITS[plan.gait];
-  const L = (P - size.w) / 2;
-  const B = (P + size.h) / 2;
-  const top = B - size.h * 0.27; // where the legs begin
-  const legH = Math.ceil(B - top + 2);
-  const mid = P / 2;
-  // The body reaches a little into the legs and the halves overlap, so no
-  // seam of background shows where they meet.
-  const seam = legH * 0.2;
-  const clip = (id, x, y, w, h) =>
-    `<defs><clipPath id="${id}"><rect x="${f(x)}" y="${f(y)}" width="${f(w)}" height="${f(h)}"/></clipPath></defs>`;
-  // The body fades out below the cut, so the belly between the legs has no hard edge.
-  const fade = `<defs><linearGradient id="fade" gradientUnits="userSpaceOnUse" x1="0" y1="${f(top)}" x2="0" y2="${f(top + seam)}"><stop offset="0" stop-color="#fff"/><stop offset="1" stop-color="#000"/></linearGradient><mask id="m"><rect width="${P}" height="${P}" fill="url(#fade)"/></mask></defs>`;
-  const body = await input("body.png", P, P, `${fade}<g mask="url(#m)">${svg}</g>`);
-  // Each half in an image twice its height, its top edge at the centre, so
-  // that rotating about the centre swings it from the top. It fades in above
-  // the cut (and the back half at its front edge) as the body fades out.
-  const ramp = (id, [x1, y1, x2, y2]) =>
-    `<linearGradient id="${id}" gradientUnits="userSpaceOnUse" x1="${f(x1)}" y1="${f(y1)}" x2="${f(x2)}" y2="${f(y2)}"><stop offset="0" stop-color="#000"/><stop offset="1" stop-color="#fff"/></linearGradient>`;
-  const half = async (name, x0, x1, soft) => {
-    const w = Math.ceil(x1 - x0 + legH * 0.6);
-    const dx = (w - (x1 - x0)) / 2 - x0;
-    const masks = `<defs>${ramp("v", [0, top - seam, 0, top])}${ramp("h", [x0, 0, x0 + 6, 0])}<mask id="mv"><rect width="${P}" height="${P}" fill="url(#v)"/></mask><mask id="mh"><rect width="${P}" height="${P}" fill="${soft ? "url(#h)" : "#fff"}"/></mask></defs>`;
-    const inner = `${clip("c", x0, top - seam, x1 - x0, legH + seam)}${masks}<g transform="translate(${f(dx)} ${f(legH - top)})"><g clip-path="url(#c)"><g mask="url(#mv)"><g mask="url(#mh)">${svg}</g></g></g></g>`;
-    return { label: await input(name, w, legH * 2, inner), w, x: x0 - (w - (x1 - x0)) / 2 };
-  };
-  const front = await half("front.png", L - 2, mid + 3, false);
-  const back = await half("back.png", mid - 3, P - L + 2, true);
-  const tau = `(min(t,${E0})+max(0,t-${f(plan.E1)}))`;
-  const swing = `${plan.gait === "gallop" ? 0.18 : 0.15}*sin(PI*${g.steps}*${tau})`;
-  graph.push(
-    `${front.label}format=rgba,rotate=a='${swing}':c=none[lf]`,
-    `${back.label}format=rgba,rotate=a='-${swing}':c=none[lb]`,
-    `${body}format=rgba[bd]`,
-    `[bd][lf]overlay=x=${f(front.x)}:y=${f(top - legH)}:format=auto[c1]`,
-    `[c1][lb]overlay=x=${f(back.x)}:y=${f(top - legH)}:format=auto,format=rgba[walker]`,
-  );
-  return "[walker]";
+async function makePoster(a, frame) {
+  await run("ffmpeg", [
+    "-y",
+    "-v",
+    "error",
+    "-i",
+    path.join(VIDEOS, `${a.slug}.mp4`),
+    "-frames:v",
+    "1",
+    frame,
+  ]);
+  await sharp(frame)
+    .webp({ quality: 68, smartSubsample: true, effort: 6 })
+    .toFile(path.join(VIDEOS, `${a.slug}.webp`));
 }
 
 /** A strip of bubbles two screens tall, scrolled upwards in a loop. */
@@ -726,7 +702,7 @@ async function writeCredits(animals, plans) {
       author: "Google Inc.",
       license: "Apache-2.0",
       source: "https://github.com/googlefonts/noto-emoji (SVG via the @iconify-json/noto package)",
-      usedFor: `The butterfly, fish, tropical fish, tennis ball and fallen leaf that pass by in the videos of: ${extras.join(", ")}`,
+      usedFor: `The butterfly, fish, tropical fish and fallen leaf that pass by in the videos of: ${extras.join(", ")}`,
       changes: "Scaled, some mirrored, and moved across the scenes.",
     },
   ];

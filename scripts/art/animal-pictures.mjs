@@ -287,6 +287,226 @@ function canary() {
   ].join("");
 }
 
+// ---------------------------------------------------------------- drawn in poses
+// These are drawn anew for each moment of their video: `phase` (radians) runs
+// through one stroke of the tail or one wave of the body.
+
+const r2 = (v) => Math.round(v * 100) / 100;
+
+/** A smooth path through points (Catmull-Rom curves as cubic Béziers). */
+function smoothPath(pts, closed = true) {
+  const n = pts.length;
+  const at = (i) => (closed ? pts[(i + n) % n] : pts[Math.max(0, Math.min(n - 1, i))]);
+  let d = `M${r2(pts[0][0])} ${r2(pts[0][1])}`;
+  for (let i = 0; i < (closed ? n : n - 1); i++) {
+    const [p0, p1, p2, p3] = [at(i - 1), at(i), at(i + 1), at(i + 2)];
+    d += `C${r2(p1[0] + (p2[0] - p0[0]) / 6)} ${r2(p1[1] + (p2[1] - p0[1]) / 6)} ${r2(p2[0] - (p3[0] - p1[0]) / 6)} ${r2(p2[1] - (p3[1] - p1[1]) / 6)} ${r2(p2[0])} ${r2(p2[1])}`;
+  }
+  return closed ? `${d}Z` : d;
+}
+
+/** 0 at a, rising smoothly to 1 at b (a may be above b). */
+const ramp = (a, b, v) => {
+  const u = Math.min(1, Math.max(0, (v - a) / (b - a)));
+  return u * u * (3 - 2 * u);
+};
+
+/** Body thickness above and below the spine at s (0 at the nose, 1 at the tail). */
+function thickness(knots, s) {
+  for (let i = 1; i < knots.length; i++) {
+    if (s <= knots[i][0]) {
+      const [s0, u0, l0] = knots[i - 1];
+      const [s1, u1, l1] = knots[i];
+      const k = (s - s0) / (s1 - s0);
+      const e = k * k * (3 - 2 * k);
+      return [u0 + (u1 - u0) * e, l0 + (l1 - l0) * e];
+    }
+  }
+  const last = knots[knots.length - 1];
+  return [last[1], last[2]];
+}
+
+/**
+ * A body along a bending spine from x0 (head, on the left) to x1: the spine's
+ * height at s is y(s). Gives points on it and things fixed to it.
+ */
+function body(x0, x1, y, knots) {
+  const xAt = (s) => x0 + (x1 - x0) * s;
+  const frame = (s) => {
+    const e = 0.002;
+    const slope = (y(s + e) - y(s - e)) / (2 * e * (x1 - x0));
+    const len = Math.hypot(1, slope);
+    return { x: xAt(s), y: y(s), nx: -slope / len, ny: 1 / len, deg: (Math.atan(slope) * 180) / Math.PI };
+  };
+  // A point d across the spine at s: negative above it, positive below.
+  const at = (s, d) => {
+    const p = frame(s);
+    return [p.x + p.nx * d, p.y + p.ny * d];
+  };
+  const N = 40;
+  const ss = Array.from({ length: N + 1 }, (_, i) => i / N);
+  const outline = () =>
+    smoothPath([
+      ...ss.map((s) => at(s, -thickness(knots, s)[0])),
+      ...ss
+        .slice(1, -1)
+        .reverse()
+        .map((s) => at(s, thickness(knots, s)[1])),
+    ]);
+  // A band between two lines across the body, from s = a to s = b.
+  const band = (a, b, from, to) => {
+    const part = ss.filter((s) => s >= a && s <= b);
+    return smoothPath([...part.map((s) => at(s, from(s))), ...part.reverse().map((s) => at(s, to(s)))]);
+  };
+  // A shape drawn in its own axes (x towards the tail, y down) fixed at s, d.
+  const fixed = (s, d, shape) => {
+    const [x, yy] = at(s, d);
+    return `<g transform="translate(${r2(x)} ${r2(yy)}) rotate(${r2(frame(s).deg)})">${shape}</g>`;
+  };
+  return { at, outline, band, fixed, up: (s) => thickness(knots, s)[0], low: (s) => thickness(knots, s)[1] };
+}
+
+/** A bottlenose dolphin swimming side-on; its tail beats up and down. */
+function dolphin(phase = 0) {
+  const c = { body: "#36b4e1", back: "#1b8ccb", belly: "#ddecf5", line: "#13679a" };
+  const b = body(6, 112, (s) => 62 + 8 * Math.max(0, s) ** 2.2 * Math.sin(phase - 2.4 * s), [
+    [0, 1.4, 1.4],
+    [0.05, 2.6, 2.4],
+    [0.1, 4.5, 3.2],
+    [0.14, 8.4, 4.6],
+    [0.22, 11.6, 8.4],
+    [0.36, 13, 11],
+    [0.56, 11, 8.8],
+    [0.76, 6.4, 5],
+    [0.9, 3, 2.6],
+    [1, 1.6, 1.6],
+  ]);
+  return [
+    b.fixed(0.28, b.low(0.28) - 2, path(c.back, "M-4-1C1 4 5 10 12 12C9 6 7 1 6-2Z")),
+    b.fixed(1, 0, path(c.back, "M-2 0C4-3 9-9 14-13C13-7 11-3 7 0C11 3 13 7 14 13C9 9 4 3-2 0Z")),
+    `<path fill="${c.body}" d="${b.outline()}"/>`,
+    `<path fill="${c.back}" d="${b.band(
+      0.1,
+      0.97,
+      (s) => -b.up(s) * 0.98,
+      (s) => -b.up(s) * (0.98 - 0.53 * ramp(0.1, 0.3, s) * ramp(0.97, 0.8, s)),
+    )}"/>`,
+    `<path fill="${c.belly}" d="${b.band(
+      0.03,
+      0.8,
+      (s) => b.low(s) * (0.97 - 0.87 * ramp(0.03, 0.1, s) * ramp(0.8, 0.6, s)),
+      (s) => b.low(s) * 0.97,
+    )}"/>`,
+    b.fixed(0.46, -b.up(0.46) + 1.5, path(c.back, "M-7 2C-2-6 4-13 12-16C9-9 8-3 10 2Z")),
+    b.fixed(0.28, b.low(0.28) - 2.5, path(c.body, "M-3-1C1 3 4 7 9 9C7 5 5 1 4-2Z")),
+    `<path fill="none" stroke="${c.line}" stroke-width="1.2" stroke-linecap="round" d="${smoothPath(
+      [0.015, 0.06, 0.12].map((s) => b.at(s, 0.6)),
+      false,
+    )}"/>`,
+    b.fixed(0.23, -b.up(0.23) + 0.8, line(c.line, 1.1, "M-1.5 0q1.5 1 3 0")),
+    (() => {
+      const [x, y] = b.at(0.16, -2.2);
+      return eye(r2(x), r2(y), 2.1);
+    })(),
+  ].join("");
+}
+
+/** A great white shark swimming side-on: grey back, white belly, a big tail. */
+function shark(phase = 0) {
+  const c = { body: "#8e9aa3", dark: "#6f7b84", belly: "#f4f6f7", mouth: "#5a2b2b" };
+  const b = body(4, 106, (s) => 60 + 5 * s ** 2 * Math.sin(phase - 2 * s), [
+    [0, 0.8, 0.8],
+    [0.04, 4, 2.6],
+    [0.12, 9, 6.5],
+    [0.28, 13, 10],
+    [0.46, 12, 9],
+    [0.66, 8, 6],
+    [0.86, 3.6, 3],
+    [1, 2.2, 2.2],
+  ]);
+  const teeth = [0.07, 0.1, 0.13, 0.16]
+    .map((s) => b.fixed(s, b.low(s) * 0.5, '<path fill="#fff" d="M-1.3 0L1.3 0L0 2.6Z"/>'))
+    .join("");
+  return [
+    b.fixed(1, 0, path(c.dark, "M-3-1C3-9 9-18 15-27C15-15 13-7 10 0C13 4 14 9 13 15C8 9 3 4-3 1Z")),
+    `<path fill="${c.body}" d="${b.outline()}"/>`,
+    `<path fill="${c.belly}" d="${b.band(
+      0.02,
+      0.84,
+      (s) => b.low(s) * 0.05,
+      (s) => b.low(s) * 0.97,
+    )}"/>`,
+    b.fixed(0.36, -b.up(0.36) + 1.5, path(c.dark, "M-8 2C-3-6 2-16 8-22C9-14 10-4 14 2Z")),
+    b.fixed(0.8, -b.up(0.8) + 0.6, path(c.dark, "M-2 1L2-4.5L4.5 1Z")),
+    b.fixed(0.8, b.low(0.8) - 0.6, path(c.dark, "M-2-1L2 3.5L4-1Z")),
+    b.fixed(0.3, b.low(0.3) - 2, path(c.dark, "M-6-1C0 6 6 13 13 18C11 10 8 4 6-2Z")),
+    ...[0.2, 0.225, 0.25, 0.275].map((s) =>
+      b.fixed(s, 0, line(c.dark, 1, `M0 ${-b.up(s) * 0.45}q-1.4 ${b.up(s) * 0.45} 0 ${b.up(s) * 0.75}`)),
+    ),
+    `<path fill="none" stroke="${c.mouth}" stroke-width="1.5" stroke-linecap="round" d="${smoothPath(
+      [0.05, 0.11, 0.18].map((s, i) => b.at(s, b.low(s) * (0.5 - i * 0.06))),
+      false,
+    )}"/>`,
+    teeth,
+    (() => {
+      const [x, y] = b.at(0.1, -b.up(0.1) * 0.25);
+      return `<circle cx="${r2(x)}" cy="${r2(y)}" r="1.9" fill="#2f2f2f"/><circle cx="${r2(x - 0.6)}" cy="${r2(y - 0.6)}" r=".6" fill="#fff"/>`;
+    })(),
+  ].join("");
+}
+
+/** A bright green tree python gliding over the ground in waves, its tongue flicking. */
+function snake(phase = 0) {
+  const c = { body: "#4cbb2f", belly: "#b9e46e", spot: "#f4fbe6", dark: "#2f8a1e" };
+  const y0 = 72;
+  const y = (s) => y0 + 8 * (0.25 + 0.75 * Math.min(1, s / 0.25)) * Math.sin(2 * Math.PI * 1.4 * s - phase);
+  const b = body(18, 124, y, [
+    [0, 4.4, 4.4],
+    [0.05, 4, 4],
+    [0.16, 5.4, 5.4],
+    [0.62, 5.4, 5.4],
+    [0.86, 3.4, 3.4],
+    [1, 0.6, 0.6],
+  ]);
+  const hy = y(0);
+  const flick = Math.max(0, Math.sin(3 * phase + 1.2));
+  const tongue =
+    flick > 0.05
+      ? line(
+          "#e5395b",
+          1.3,
+          `M7 ${r2(hy + 1)}h${r2(-7 * flick)}l-2.4-2.2M${r2(7 - 7 * flick)} ${r2(hy + 1)}l-2.4 2.2`,
+        )
+      : "";
+  const spots = [0.2, 0.28, 0.36, 0.44, 0.52, 0.6, 0.68, 0.76]
+    .map((s) => {
+      const [x, yy] = b.at(s, -b.up(s) * 0.25);
+      return `<circle cx="${r2(x)}" cy="${r2(yy)}" r="1.3" fill="${c.spot}"/>`;
+    })
+    .join("");
+  return [
+    tongue,
+    `<path fill="${c.body}" d="${b.outline()}"/>`,
+    `<path fill="${c.belly}" d="${b.band(
+      0.06,
+      0.97,
+      (s) => b.low(s) * 0.35,
+      (s) => b.low(s) * 0.96,
+    )}"/>`,
+    `<path fill="${c.dark}" opacity=".35" d="${b.band(
+      0.06,
+      0.95,
+      (s) => -b.up(s) * 0.96,
+      (s) => -b.up(s) * 0.6,
+    )}"/>`,
+    spots,
+    `<ellipse cx="12" cy="${r2(hy - 0.6)}" rx="9" ry="6" fill="${c.body}"/>`,
+    `<path fill="${c.belly}" d="M4.2 ${r2(hy + 1.4)}c3 2.6 9 3.8 15 2.2c-4 2.8-11 2.8-15-2.2z"/>`,
+    `<circle cx="6.2" cy="${r2(hy - 1.8)}" r=".8" fill="${c.dark}"/>`,
+    eye(11, r2(hy - 3), 2),
+  ].join("");
+}
+
 // ---------------------------------------------------------------- the plan
 
 // For each animal that is not its Noto emoji as drawn: where the picture comes
@@ -362,6 +582,25 @@ const PICTURES = {
     drawn: true,
     svg: guineaPig,
     note: "a ginger-and-white guinea pig drawn side-on after the hamster emoji's colours, nose and ears",
+  },
+  dolphin: {
+    from: "dolphin",
+    drawn: true,
+    pose: dolphin,
+    note: "drawn side-on and swimming, after the dolphin emoji's colours (the emoji leaps upright)",
+  },
+  shark: {
+    from: "shark",
+    drawn: true,
+    pose: shark,
+    note: "drawn side-on and swimming, after the shark emoji's colours, with a white belly",
+  },
+  snake: {
+    from: "snake",
+    drawn: true,
+    pose: snake,
+    hz: 0.45,
+    note: "drawn stretched out and gliding in waves, bright green with white spots as a green tree python, after the snake emoji (which is coiled and olive)",
   },
   crab: {
     from: "crab",
@@ -445,10 +684,13 @@ const PICTURES = {
 
 /**
  * The picture of one animal: its SVG body in a 128-unit box, the Noto emoji it
- * comes from, whether it was drawn for this app, and what was changed.
+ * comes from, whether it was drawn for this app, and what was changed; for
+ * one drawn in poses, `pose(phase)` draws it at a moment of its movement.
  */
 export function animalPicture(slug, icon) {
   const plan = PICTURES[slug];
   if (!plan) return { body: notoBody(icon), size: 128, from: icon, drawn: false, note: "" };
-  return { body: plan.svg(), size: 128, from: plan.from, drawn: !!plan.drawn, note: plan.note };
+  const picture = { size: 128, from: plan.from, drawn: !!plan.drawn, note: plan.note };
+  if (plan.pose) return { ...picture, body: plan.pose(0), pose: plan.pose, hz: plan.hz };
+  return { ...picture, body: plan.svg() };
 }

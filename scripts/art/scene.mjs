@@ -522,6 +522,7 @@ const PLACE = {
     "rock",
     "sit",
     "sideways",
+    "trot",
     "nod",
     "perch",
   ],

@@ -1,0 +1,228 @@
+// How each animal's own body moves in its video, frame by frame: the sprite is
+// drawn once and bent by a smooth displacement field (legs that swing, a tail
+// that beats, little feet that step in place), or, for the animals drawn with
+// a pose (scripts/art/animal-pictures.mjs), drawn anew for every frame. A
+// field that is continuous everywhere cannot open a seam in the artwork,
+// which cutting a picture into parts did.
+
+import { link, writeFile } from "node:fs/promises";
+import path from "node:path";
+import sharp from "sharp";
+import { placed, svgDoc } from "./scene.mjs";
+
+// Per animal: which way its body moves, and where in its picture (as parts of
+// the drawn box, 0..1 from the left and from the top).
+//   legs:  side-on walker; legs below `top`, front and back pairs split at `split`
+//   trot:  a front-facing animal stepping in place, left and right feet in turn
+//   crawl: seen from above; legs beyond `core` of the body's half-width around
+//          the axis from `tail` to `head`; `bend` adds a lizard's side-to-side wave
+//   tail:  a fish; the tail beyond `from` beats
+//   pose:  the picture itself draws each moment (its `pose(phase)`)
+// hz: leg or tail cycles per second while moving.
+const MOTIONS = {
+  cow: { kind: "legs", top: 0.7, split: 0.5, hz: 1 },
+  pig: { kind: "legs", top: 0.72, split: 0.5, hz: 1.2 },
+  hen: { kind: "legs", top: 0.74, split: 0.52, hz: 1.2, amp: 0.2 },
+  rooster: { kind: "legs", top: 0.76, split: 0.45, hz: 1.2, amp: 0.2 },
+  horse: { kind: "legs", top: 0.66, split: 0.5, hz: 1.3, amp: 0.3 },
+  sheep: { kind: "legs", top: 0.72, split: 0.5, hz: 1 },
+  donkey: { kind: "legs", top: 0.7, split: 0.55, hz: 1 },
+  turkey: { kind: "legs", top: 0.8, split: 0.5, hz: 1 },
+  llama: { kind: "legs", top: 0.72, split: 0.55, hz: 1 },
+  tiger: { kind: "legs", top: 0.66, split: 0.5, hz: 1 },
+  elephant: { kind: "legs", top: 0.7, split: 0.5, hz: 0.8, amp: 0.18 },
+  giraffe: { kind: "legs", top: 0.62, split: 0.55, hz: 0.8 },
+  zebra: { kind: "legs", top: 0.66, split: 0.5, hz: 1 },
+  gorilla: { kind: "legs", top: 0.7, split: 0.5, hz: 0.9, amp: 0.18 },
+  rhinoceros: { kind: "legs", top: 0.72, split: 0.5, hz: 0.9 },
+  hippopotamus: { kind: "legs", top: 0.76, split: 0.5, hz: 0.8, amp: 0.2 },
+  cat: { kind: "legs", top: 0.64, split: 0.5, hz: 1.3 },
+  mouse: { kind: "legs", top: 0.8, split: 0.4, hz: 3, amp: 0.3 },
+  "guinea-pig": { kind: "legs", top: 0.86, split: 0.5, hz: 3, amp: 0.45 },
+  turtle: { kind: "legs", top: 0.72, split: 0.55, hz: 0.7, amp: 0.3 },
+  ant: { kind: "legs", top: 0.56, split: 0.45, hz: 3, amp: 0.3 },
+  shrimp: { kind: "legs", top: 0.6, split: 0.55, hz: 3, amp: 0.16 },
+  dog: { kind: "trot", top: 0.74, hz: 1.6 },
+  beetle: { kind: "crawl", head: [0.22, 0.22], tail: [0.8, 0.78], core: 0.3, hz: 2 },
+  ladybird: { kind: "crawl", head: [0.3, 0.2], tail: [0.62, 0.84], core: 0.34, hz: 2 },
+  cockroach: { kind: "crawl", head: [0.35, 0.25], tail: [0.82, 0.88], core: 0.16, hz: 2.5 },
+  lobster: { kind: "crawl", head: [0.5, 0.32], tail: [0.5, 0.98], core: 0.14, hz: 1.5, amp: 0.035 },
+  lizard: { kind: "crawl", head: [0.2, 0.1], tail: [0.75, 0.8], core: 0.1, hz: 1.5, bend: 0.05 },
+  clownfish: { kind: "tail", from: 0.78, hz: 2 },
+  pufferfish: { kind: "tail", from: 0.8, hz: 2.5 },
+  goldfish: { kind: "tail", from: 0.72, hz: 2 },
+};
+
+/** The body motion of an animal, or null when the picture moves only as a whole. */
+export function bodyMotion(a) {
+  if (a.picture.pose) return { kind: "pose", hz: a.picture.hz ?? 1 };
+  return MOTIONS[a.slug] ?? null;
+}
+
+const clamp01 = (v) => Math.min(1, Math.max(0, v));
+const smooth = (e0, e1, v) => {
+  const u = clamp01((v - e0) / (e1 - e0));
+  return u * u * (3 - 2 * u);
+};
+
+/**
+ * Where the pixel (x, y) of a frame is taken from in the still picture, for a
+ * motion at `phase` (radians). The box is the drawn area of the sprite in px.
+ */
+function sourceOf(m, box, phase) {
+  const { L, T, w, h } = box;
+  if (m.kind === "legs") {
+    const top = T + h * m.top;
+    const legH = T + h - top;
+    const shift = (m.amp ?? 0.25) * legH * Math.sin(phase);
+    const soft = w * 0.07;
+    return (x, y) => {
+      if (y <= top) return [x, y];
+      const u = (y - top) / legH;
+      // Front pair (left, the way the animals face) and back pair swing apart.
+      const side = Math.tanh((x - (L + w * m.split)) / soft);
+      return [x - shift * u * side, y];
+    };
+  }
+  if (m.kind === "trot") {
+    const top = T + h * m.top;
+    const legH = T + h - top;
+    const soft = w * 0.05;
+    return (x, y) => {
+      if (y <= top - legH * 0.3) return [x, y];
+      // Left and right feet rise in turn; the lift fades out up the leg.
+      const side = Math.tanh((x - (L + w / 2)) / soft);
+      const up = Math.max(0, side * Math.sin(phase)) * legH * 0.28;
+      const u = smooth(top - legH * 0.3, top + legH * 0.2, y);
+      return [x, y + up * u];
+    };
+  }
+  if (m.kind === "crawl") {
+    const hx = L + w * m.head[0];
+    const hy = T + h * m.head[1];
+    const tx = L + w * m.tail[0];
+    const ty = T + h * m.tail[1];
+    const len = Math.hypot(hx - tx, hy - ty);
+    const ax = (hx - tx) / len;
+    const ay = (hy - ty) / len;
+    const core = m.core * len;
+    const amp = (m.amp ?? 0.05) * len;
+    return (x, y) => {
+      const rx = x - tx;
+      const ry = y - ty;
+      const along = rx * ax + ry * ay;
+      const across = -rx * ay + ry * ax;
+      let dAlong = 0;
+      let dAcross = 0;
+      // Legs on the two sides swing in turn, and each leg against its neighbour.
+      const reach = smooth(core, core * 1.8, Math.abs(across));
+      if (reach > 0)
+        dAlong = amp * reach * Math.sign(across) * Math.sin(phase + (Math.PI * along) / (len * 0.34));
+      if (m.bend)
+        dAcross =
+          m.bend * len * Math.sin((2 * Math.PI * along) / len - phase) * smooth(0.1, 0.6, 1 - along / len);
+      return [x - dAlong * ax + dAcross * ay, y - dAlong * ay - dAcross * ax];
+    };
+  }
+  if (m.kind === "tail") {
+    // The back half of the body bends, more towards the tail, and the fin
+    // turns: it looks narrower as it swings towards us.
+    const x0 = L + w * m.from;
+    const bendFrom = L + w * 0.4;
+    const beat = Math.sin(phase);
+    const squeeze = 1 + 0.4 * Math.abs(beat);
+    return (x, y) => {
+      const v = clamp01((x - bendFrom) / (L + w - bendFrom));
+      const sy = y - h * 0.09 * v * v * beat;
+      return [x <= x0 ? x : x0 + (x - x0) * squeeze, sy];
+    };
+  }
+  return (x, y) => [x, y];
+}
+
+/** One frame from the still, premultiplied RGBA floats in, straight RGBA bytes out. */
+function warp(src, P, map) {
+  const out = Buffer.alloc(P * P * 4);
+  for (let y = 0; y < P; y++) {
+    for (let x = 0; x < P; x++) {
+      const [sx, sy] = map(x + 0.5, y + 0.5);
+      const fx = sx - 0.5;
+      const fy = sy - 0.5;
+      const x0 = Math.floor(fx);
+      const y0 = Math.floor(fy);
+      const kx = fx - x0;
+      const ky = fy - y0;
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let al = 0;
+      for (const [xx, yy, k] of [
+        [x0, y0, (1 - kx) * (1 - ky)],
+        [x0 + 1, y0, kx * (1 - ky)],
+        [x0, y0 + 1, (1 - kx) * ky],
+        [x0 + 1, y0 + 1, kx * ky],
+      ]) {
+        if (k === 0 || xx < 0 || yy < 0 || xx >= P || yy >= P) continue;
+        const i = (yy * P + xx) * 4;
+        r += src[i] * k;
+        g += src[i + 1] * k;
+        b += src[i + 2] * k;
+        al += src[i + 3] * k;
+      }
+      const o = (y * P + x) * 4;
+      if (al > 0.001) {
+        out[o] = Math.round((r * 255) / al);
+        out[o + 1] = Math.round((g * 255) / al);
+        out[o + 2] = Math.round((b * 255) / al);
+        out[o + 3] = Math.round(al);
+      }
+    }
+  }
+  return out;
+}
+
+/**
+ * Writes the sprite's frames dir/spr000.png... for t = 0, 1/fps... and gives
+ * their ffmpeg input pattern. phaseAt(t): the motion's phase in cycles.
+ * under: SVG drawn beneath the animal in every frame (the halo).
+ */
+export async function spriteFrames({ a, m, P, size, under, frames, fps, phaseAt, dir }) {
+  const L = (P - size.w) / 2;
+  const T = (P - size.h) / 2;
+  const box = { L, T, w: size.w, h: size.h };
+  const svgAt = (body) => svgDoc(P, P, under + placed({ body }, a.box, L, T, size.w, size.h));
+  let still = null;
+  if (m.kind !== "pose") {
+    const { data } = await sharp(Buffer.from(svgAt(a.icon.body)))
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    still = new Float32Array(data.length);
+    for (let i = 0; i < data.length; i += 4) {
+      const k = data[i + 3] / 255;
+      still[i] = data[i] * k;
+      still[i + 1] = data[i + 1] * k;
+      still[i + 2] = data[i + 2] * k;
+      still[i + 3] = data[i + 3];
+    }
+  }
+  // Phases repeat (the legs stand still while the animal stops): draw each once.
+  const drawn = new Map();
+  for (let i = 0; i < frames; i++) {
+    const cycles = phaseAt(i / fps);
+    const key = Math.round(cycles * 48) % 48;
+    const name = path.join(dir, `spr${String(i).padStart(3, "0")}.png`);
+    if (drawn.has(key)) {
+      await link(drawn.get(key), name);
+      continue;
+    }
+    const phase = (2 * Math.PI * key) / 48;
+    const img =
+      m.kind === "pose"
+        ? sharp(Buffer.from(svgAt(a.picture.pose(phase))))
+        : sharp(warp(still, P, sourceOf(m, box, phase)), { raw: { width: P, height: P, channels: 4 } });
+    await writeFile(name, await img.png({ compressionLevel: 2 }).toBuffer());
+    drawn.set(key, name);
+  }
+  return path.join(dir, "spr%03d.png");
+}
