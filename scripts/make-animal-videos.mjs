@@ -568,10 +568,11 @@ async function makeVideo(a, work) {
     graph.push(
       `${sp}format=rgba,scale=w=90:h='max(2,110*${sw})':eval=frame,pad=w=90:h=110:x=0:y='oh-ih':color=black@0:eval=frame[sp]`,
     );
-    over(
-      "[sp]",
-      `x='${f(rest.cx + size.w * 0.05 - 45)}+${mv.dx}':y='${f(rest.cy - size.h * 0.42 - 100)}+${mv.dy}'`,
-    );
+    // From its blowhole, where the picture names one (in its 128 units).
+    const [hx, hy] = a.picture.blowhole ?? [a.box.x + a.box.w * 0.55, a.box.y + a.box.h * 0.08];
+    const bx = rest.cx - size.w / 2 + ((hx - a.box.x) / a.box.w) * size.w;
+    const by = rest.cy - size.h / 2 + ((hy - a.box.y) / a.box.h) * size.h;
+    over("[sp]", `x='${f(bx - 45)}+${mv.dx}':y='${f(by - 106)}+${mv.dy}'`);
   }
   if (extraIn && !extraBehind) over("[ex]", extraOpts);
   if (nearIn) over(nearIn, `x='${slide(1, W)}':y=0`);

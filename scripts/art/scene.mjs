@@ -546,6 +546,8 @@ function restingCentre(move, W, H, size, ground) {
   const place = placeOf(move);
   if (move === "nod") return { cx: W / 2, cy: H * 0.83 - size.h / 2 };
   if (place === "ground") return { cx: W / 2, cy: H * ground - size.h / 2 };
+  // A whale lies at the surface, its back well out of the water.
+  if (move === "surface") return { cx: W / 2, cy: H * 0.74 - size.h * 0.12 };
   if (place === "water") return { cx: W / 2, cy: H * 0.8 - size.h * 0.32 };
   return { cx: W / 2, cy: H * 0.46 };
 }
