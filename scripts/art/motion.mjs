@@ -75,12 +75,13 @@ function sourceOf(m, box, phase) {
     const top = T + h * m.top;
     const legH = T + h - top;
     const shift = (m.amp ?? 0.25) * legH * Math.sin(phase);
-    const soft = w * 0.07;
+    const soft = w * 0.05;
     return (x, y) => {
       if (y <= top) return [x, y];
       const u = (y - top) / legH;
-      // Front pair (left, the way the animals face) and back pair swing apart.
-      const side = Math.tanh((x - (L + w * m.split)) / soft);
+      // Front pair (left, the way the animals face) and back pair swing apart,
+      // parting where the legs leave the most room (box.split).
+      const side = Math.tanh((x - box.split) / soft);
       return [x - shift * u * side, y];
     };
   }
@@ -140,6 +141,33 @@ function sourceOf(m, box, phase) {
   return (x, y) => [x, y];
 }
 
+/**
+ * Where the front legs end and the back legs begin: the column near the
+ * planned split with the least of the picture in the lower legs, so the two
+ * pairs part through the gap between them and no leg is torn in two.
+ */
+function legGap(still, P, box, m) {
+  const { L, T, w, h } = box;
+  const from = Math.round(T + h * (m.top + (1 - m.top) * 0.35));
+  const to = Math.round(T + h);
+  const centre = L + w * (m.split ?? 0.5);
+  let best = centre;
+  let least = Number.POSITIVE_INFINITY;
+  for (let x = Math.round(centre - w * 0.18); x <= centre + w * 0.18; x++) {
+    let sum = 0;
+    for (let dx = -2; dx <= 2; dx++) {
+      for (let y = from; y < to; y++) sum += still[(y * P + x + dx) * 4 + 3];
+    }
+    // Ties go to the column nearest the planned split.
+    const cost = sum + Math.abs(x - centre) * 2;
+    if (cost < least) {
+      least = cost;
+      best = x;
+    }
+  }
+  return best;
+}
+
 /** One frame from the still, premultiplied RGBA floats in, straight RGBA bytes out. */
 function warp(src, P, map) {
   const out = Buffer.alloc(P * P * 4);
@@ -189,7 +217,7 @@ function warp(src, P, map) {
 export async function spriteFrames({ a, m, P, size, under, frames, fps, phaseAt, dir }) {
   const L = (P - size.w) / 2;
   const T = (P - size.h) / 2;
-  const box = { L, T, w: size.w, h: size.h };
+  const box = { L, T, w: size.w, h: size.h, split: L + size.w * (m.split ?? 0.5) };
   const svgAt = (body) => svgDoc(P, P, under + placed({ body }, a.box, L, T, size.w, size.h));
   let still = null;
   if (m.kind !== "pose") {
@@ -205,6 +233,7 @@ export async function spriteFrames({ a, m, P, size, under, frames, fps, phaseAt,
       still[i + 2] = data[i + 2] * k;
       still[i + 3] = data[i + 3];
     }
+    if (m.kind === "legs") box.split = legGap(still, P, box, m);
   }
   // Phases repeat (the legs stand still while the animal stops): draw each once.
   const drawn = new Map();

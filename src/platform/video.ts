@@ -21,7 +21,7 @@ export interface VideoPlayers {
 }
 
 /** The still shipped beside a video: "assets/video/cow.mp4" has "assets/video/cow.webp". */
-export function posterOf(videoPath: string): string {
+function posterOf(videoPath: string): string {
   return videoPath.replace(/\.mp4$/, ".webp");
 }
 

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 import { entryKeys } from "../../src/animals/animal-data";
-import { posterOf } from "../../src/platform/video";
+import { htmlVideoPlayers } from "../../src/platform/video";
 
 const assets = "public/assets";
 const categories = [
@@ -81,7 +81,12 @@ describe.each(categories)("the %s data files", (prefix, folder) => {
   it("ships each video with its first frame as the player's poster", async () => {
     for (const entry of files.en ?? []) {
       const video = join(assets, "video", entry.video as string);
-      const poster = join(assets, posterOf(`video/${entry.video}`));
+      // The poster the app's player asks for, beside the video it plays.
+      const player = htmlVideoPlayers.create(`assets/video/${entry.video}`);
+      const asked = player.element.getAttribute("poster") ?? "";
+      player.release();
+      expect(asked).toMatch(/^assets\/video\/[a-z-]+\.webp$/);
+      const poster = join("public", asked);
       expect(existsSync(poster), poster).toBe(true);
       const { width, height } = await sharp(poster).metadata();
       expect([width, height], poster).toEqual([640, 360]);
