@@ -651,7 +651,11 @@ async function moving(a, P, size, plan, dir, inputs) {
   const always = m.kind === "tail" || (m.kind === "pose" && placeOf(a.move) === "float");
   const phaseAt = (t) => m.hz * (always ? t : Math.min(t, E0) + Math.max(0, t - plan.E1));
   const under = halo(a, P / 2, P / 2, size);
-  const pattern = await spriteFrames({ a, m, P, size, under, frames: D * FPS + 1, fps: FPS, phaseAt, dir });
+  const { callAt, callLen } = plan;
+  const swellAt = (t) =>
+    t > callAt && t < callAt + callLen ? Math.sin((Math.PI * (t - callAt)) / callLen) : 0;
+  const frames = D * FPS + 1;
+  const pattern = await spriteFrames({ a, m, P, size, under, frames, fps: FPS, phaseAt, swellAt, dir });
   inputs.push(pattern);
   return `[${inputs.length - 1}:v]`;
 }

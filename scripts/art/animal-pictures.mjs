@@ -610,6 +610,62 @@ function blueWhale(phase = 0) {
   ].join("");
 }
 
+/**
+ * The pufferfish as it swims when nothing frightens it: a plain, slim fish in
+ * the colours of its puffed-up picture, its spines laid flat.
+ */
+function calmPuffer(phase = 0) {
+  const c = { body: "#9b9d55", back: "#828447", belly: "#e9e8c9", fin: "#818346" };
+  const b = body(30, 98, (s) => 64 + 3 * Math.max(0, s - 0.4) ** 2 * Math.sin(phase - 2 * s), [
+    [0, 6, 5],
+    [0.06, 12, 10],
+    [0.22, 18, 16],
+    [0.42, 17, 15],
+    [0.7, 9, 8],
+    [0.88, 4, 3.6],
+    [1, 3.2, 3.2],
+  ]);
+  const spots = [
+    [0.25, 0.55],
+    [0.33, 0.8],
+    [0.4, 0.45],
+    [0.48, 0.75],
+    [0.56, 0.4],
+    [0.63, 0.7],
+    [0.3, 0.25],
+    [0.52, 0.2],
+  ]
+    .map(([s, k]) => {
+      const [x, y] = b.at(s, -b.up(s) * k);
+      return `<circle cx="${r2(x)}" cy="${r2(y)}" r="1.3" fill="#fbfffe"/>`;
+    })
+    .join("");
+  return [
+    b.fixed(1, 0, path(c.fin, "M-1 0C3-5 7-9 12-11C11-5 10-2 9 0C10 2 11 5 12 11C7 9 3 5-1 0Z")),
+    `<path fill="${c.body}" d="${b.outline()}"/>`,
+    `<path fill="${c.back}" d="${b.band(
+      0.08,
+      0.95,
+      (s) => -b.up(s) * 0.98,
+      (s) => -b.up(s) * (0.98 - 0.5 * ramp(0.08, 0.25, s) * ramp(0.95, 0.8, s)),
+    )}"/>`,
+    `<path fill="${c.belly}" d="${b.band(
+      0.04,
+      0.8,
+      (s) => b.low(s) * (0.97 - 0.8 * ramp(0.04, 0.14, s) * ramp(0.8, 0.6, s)),
+      (s) => b.low(s) * 0.97,
+    )}"/>`,
+    spots,
+    b.fixed(0.55, -b.up(0.55) + 1, path(c.fin, "M-2 1C0-3 3-5 6-5C5-3 5-1 6 1Z")),
+    b.fixed(0.33, 1.5, path(c.fin, "M0-3C4-4 8-2 9 1C6 2 3 2 0 1Z")),
+    `<path fill="#f66" d="M31.6 62.6c-2-.8-3.4.8-3 2.2c.3 1.6 2.2 2.4 3.6 1.6z"/>`,
+    (() => {
+      const [x, y] = b.at(0.15, -5);
+      return `<circle cx="${r2(x)}" cy="${r2(y)}" r="4.4" fill="#ffdc1e"/><circle cx="${r2(x - 0.5)}" cy="${r2(y)}" r="2.5" fill="#282f2f"/><circle cx="${r2(x - 1.2)}" cy="${r2(y - 1)}" r=".8" fill="#fff"/>`;
+    })(),
+  ].join("");
+}
+
 /** A bright green tree python gliding over the ground in waves, its tongue flicking. */
 function snake(phase = 0) {
   const c = { body: "#4cbb2f", belly: "#b9e46e", spot: "#f4fbe6", dark: "#2f8a1e" };
@@ -862,7 +918,9 @@ const PICTURES = {
       const eyeAt = body.indexOf('<path fill="#ffdc1e"');
       return body.slice(0, eyeAt) + spots + body.slice(eyeAt);
     },
-    note: "recoloured greenish-brown with white spots",
+    // How it swims until something frightens it (its video puffs it up).
+    calm: calmPuffer,
+    note: "recoloured greenish-brown with white spots; in its video it swims as a slim fish drawn for this app in the same colours, and puffs up into the emoji's ball",
   },
   rhinoceros: {
     from: "rhinoceros",
@@ -896,5 +954,5 @@ export function animalPicture(slug, icon) {
   const picture = { size: 128, from: plan.from, drawn: !!plan.drawn, note: plan.note };
   if (plan.pose)
     return { ...picture, body: plan.pose(0), pose: plan.pose, hz: plan.hz, blowhole: plan.blowhole };
-  return { ...picture, body: plan.svg() };
+  return { ...picture, body: plan.svg(), calm: plan.calm };
 }

@@ -168,6 +168,20 @@ function legGap(still, P, box, m) {
   return best;
 }
 
+/** Two straight-alpha RGBA pictures cross-faded, k of the second. */
+function mixed(one, two, k) {
+  const out = Buffer.alloc(one.length);
+  for (let i = 0; i < one.length; i += 4) {
+    const a1 = one[i + 3] * (1 - k);
+    const a2 = two[i + 3] * k;
+    const al = a1 + a2;
+    if (al <= 0) continue;
+    for (let c = 0; c < 3; c++) out[i + c] = Math.round((one[i + c] * a1 + two[i + c] * a2) / al);
+    out[i + 3] = Math.round(al);
+  }
+  return out;
+}
+
 /** One frame from the still, premultiplied RGBA floats in, straight RGBA bytes out. */
 function warp(src, P, map) {
   const out = Buffer.alloc(P * P * 4);
@@ -212,9 +226,11 @@ function warp(src, P, map) {
 /**
  * Writes the sprite's frames dir/spr000.png... for t = 0, 1/fps... and gives
  * their ffmpeg input pattern. phaseAt(t): the motion's phase in cycles.
- * under: SVG drawn beneath the animal in every frame (the halo).
+ * under: SVG drawn beneath the animal in every frame (the halo). An animal
+ * with a calm look (the pufferfish) shows it but while it swells, swellAt(t)
+ * 0..1, when its picture shows through.
  */
-export async function spriteFrames({ a, m, P, size, under, frames, fps, phaseAt, dir }) {
+export async function spriteFrames({ a, m, P, size, under, frames, fps, phaseAt, swellAt, dir }) {
   const L = (P - size.w) / 2;
   const T = (P - size.h) / 2;
   const box = { L, T, w: size.w, h: size.h, split: L + size.w * (m.split ?? 0.5) };
@@ -235,21 +251,34 @@ export async function spriteFrames({ a, m, P, size, under, frames, fps, phaseAt,
     }
     if (m.kind === "legs") box.split = legGap(still, P, box, m);
   }
+  const raw = { raw: { width: P, height: P, channels: 4 } };
+  const calm = a.picture.calm;
   // Phases repeat (the legs stand still while the animal stops): draw each once.
   const drawn = new Map();
   for (let i = 0; i < frames; i++) {
-    const cycles = phaseAt(i / fps);
-    const key = Math.round(cycles * 48) % 48;
+    const t = i / fps;
+    const step = Math.round(phaseAt(t) * 48) % 48;
+    const shown = calm ? Math.round(Math.min(1, 3 * swellAt(t)) * 4) / 4 : 1;
+    const key = `${step} ${shown}`;
     const name = path.join(dir, `spr${String(i).padStart(3, "0")}.png`);
     if (drawn.has(key)) {
       await link(drawn.get(key), name);
       continue;
     }
-    const phase = (2 * Math.PI * key) / 48;
-    const img =
-      m.kind === "pose"
-        ? sharp(Buffer.from(svgAt(a.picture.pose(phase))))
-        : sharp(warp(still, P, sourceOf(m, box, phase)), { raw: { width: P, height: P, channels: 4 } });
+    const phase = (2 * Math.PI * step) / 48;
+    let img;
+    if (m.kind === "pose") img = sharp(Buffer.from(svgAt(a.picture.pose(phase))));
+    else {
+      let pixels = shown > 0 ? warp(still, P, sourceOf(m, box, phase)) : null;
+      if (shown < 1) {
+        const { data } = await sharp(Buffer.from(svgAt(calm(phase))))
+          .ensureAlpha()
+          .raw()
+          .toBuffer({ resolveWithObject: true });
+        pixels = pixels ? mixed(data, pixels, shown) : data;
+      }
+      img = sharp(pixels, raw);
+    }
     await writeFile(name, await img.png({ compressionLevel: 2 }).toBuffer());
     drawn.set(key, name);
   }
