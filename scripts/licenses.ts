@@ -13,7 +13,7 @@ export interface BundledPackage {
 interface ArtworkCredit {
   name: string;
   /** What the credited work is in the app: "artwork" unless said. */
-  kind?: "artwork" | "sound";
+  kind?: "artwork" | "sound" | "video";
   author: string;
   license: string;
   source: string;
@@ -35,6 +35,7 @@ function packageOf(name: string): LicenseEntry {
 const licenseTexts: Record<string, () => string> = {
   "Apache-2.0": () => readFileSync("licenses/Apache-2.0.txt", "utf8"),
   "CC-BY-SA-3.0": () => readFileSync("licenses/CC-BY-SA-3.0.txt", "utf8"),
+  "CC0-1.0": () => readFileSync("licenses/CC0-1.0.txt", "utf8"),
   "OFL-1.1": () => readFileSync("node_modules/@fontsource/fredoka-one/LICENSE", "utf8"),
 };
 
