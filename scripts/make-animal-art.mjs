@@ -98,7 +98,7 @@ const ART = {
   zebra: { scene: "savanna", move: "walk" },
   monkey: { scene: "jungle", move: "sit" },
   gorilla: { scene: "jungle", move: "walk" },
-  hippopotamus: { scene: "savanna", move: "walk" },
+  hippopotamus: { scene: "waterhole", move: "walk" },
   rhinoceros: { scene: "savanna", move: "walk" },
   panda: { scene: "bamboo", move: "nod", front: "bambooLeaves" },
   kangaroo: { scene: "savanna", move: "bound" },
