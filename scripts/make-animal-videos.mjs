@@ -481,7 +481,8 @@ async function makeVideo(a, work) {
 
   // Camera: how far the world has slid at t (it stands still while the animal stops).
   // A still camera drifts a little, or sways in a fish tank.
-  const still = a.scene === "tank" ? "(12*sin(2*PI*t/5))" : "(5*t)";
+  // An animal stepping in place keeps to one spot on the floor: no drift under it.
+  const still = a.scene === "tank" ? "(12*sin(2*PI*t/5))" : g.steps ? "0" : "(5*t)";
   const cam = g.pan ? `(${g.pan}*(min(t,${E0})+max(0,t-${f(plan.E1)})))` : still;
   const slide = (k, width) => `mod(${cam}*${k},${width})-${width}`;
   const mv = motion(a, plan, size);

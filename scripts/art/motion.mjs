@@ -13,7 +13,7 @@ import { placed, svgDoc } from "./scene.mjs";
 // Per animal: which way its body moves, and where in its picture (as parts of
 // the drawn box, 0..1 from the left and from the top).
 //   legs:  side-on walker; legs below `top`, front and back pairs split at `split`
-//   trot:  a front-facing animal stepping in place, left and right feet in turn
+//   trot:  feet seen from the front (the puppy, the penguin), left and right in turn
 //   crawl: seen from above; legs beyond `core` of the body's half-width around
 //          the axis from `tail` to `head`; `bend` adds a lizard's side-to-side wave
 //   tail:  a fish; the tail beyond `from` beats
@@ -43,6 +43,7 @@ const MOTIONS = {
   ant: { kind: "legs", top: 0.56, split: 0.45, hz: 3, amp: 0.3 },
   shrimp: { kind: "legs", top: 0.6, split: 0.55, hz: 3, amp: 0.16 },
   dog: { kind: "trot", top: 0.74, hz: 1.6 },
+  penguin: { kind: "trot", top: 0.9, hz: 1.5 },
   beetle: { kind: "crawl", head: [0.22, 0.22], tail: [0.8, 0.78], core: 0.3, hz: 2 },
   ladybird: { kind: "crawl", head: [0.3, 0.2], tail: [0.62, 0.84], core: 0.34, hz: 2 },
   cockroach: { kind: "crawl", head: [0.35, 0.25], tail: [0.82, 0.88], core: 0.16, hz: 2.5 },
