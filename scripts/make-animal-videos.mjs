@@ -644,12 +644,12 @@ async function makeVideo(a, work) {
 /**
  * The sprite of an animal whose body moves (scripts/art/motion.mjs) as an
  * input of frames, or null for one that moves only as a whole. Walkers move
- * their legs only while they go; swimmers beat their tails all the time.
+ * their legs only while they go; swimmers and floaters keep moving all the time.
  */
 async function moving(a, P, size, plan, dir, inputs) {
   const m = bodyMotion(a);
   if (!m) return null;
-  const always = m.kind === "tail" || (m.kind === "pose" && placeOf(a.move) === "float");
+  const always = m.kind === "tail" || placeOf(a.move) === "float";
   const phaseAt = (t) => m.hz * (always ? t : Math.min(t, E0) + Math.max(0, t - plan.E1));
   const under = halo(a, P / 2, P / 2, size);
   const { callAt, callLen } = plan;

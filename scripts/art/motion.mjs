@@ -17,6 +17,7 @@ import { placed, svgDoc } from "./scene.mjs";
 //   crawl: seen from above; legs beyond `core` of the body's half-width around
 //          the axis from `tail` to `head`; `bend` adds a lizard's side-to-side wave
 //   tail:  a fish; the tail beyond `from` beats
+//   sway:  arms or tentacles below `from` wave in the water
 //   pose:  the picture itself draws each moment (its `pose(phase)`)
 // hz: leg or tail cycles per second while moving.
 const MOTIONS = {
@@ -49,6 +50,9 @@ const MOTIONS = {
   cockroach: { kind: "crawl", head: [0.35, 0.25], tail: [0.82, 0.88], core: 0.16, hz: 2.5 },
   lobster: { kind: "crawl", head: [0.5, 0.32], tail: [0.5, 0.98], core: 0.14, hz: 1.5, amp: 0.035 },
   lizard: { kind: "crawl", head: [0.2, 0.1], tail: [0.75, 0.8], core: 0.1, hz: 1.5, bend: 0.05 },
+  crab: { kind: "crawl", head: [0.5, 0.25], tail: [0.5, 0.85], core: 0.42, hz: 3, amp: 0.06 },
+  jellyfish: { kind: "sway", from: 0.45, hz: 0.8 },
+  octopus: { kind: "sway", from: 0.55, hz: 0.6 },
   clownfish: { kind: "tail", from: 0.78, hz: 2 },
   pufferfish: { kind: "tail", from: 0.8, hz: 2.5 },
   goldfish: { kind: "tail", from: 0.72, hz: 2 },
@@ -137,6 +141,15 @@ function sourceOf(m, box, phase) {
       const v = clamp01((x - bendFrom) / (L + w - bendFrom));
       const sy = y - h * 0.09 * v * v * beat;
       return [x <= x0 ? x : x0 + (x - x0) * squeeze, sy];
+    };
+  }
+  if (m.kind === "sway") {
+    const y0 = T + h * m.from;
+    return (x, y) => {
+      if (y <= y0) return [x, y];
+      // A wave runs down the arms, stronger towards their tips.
+      const v = (y - y0) / (T + h - y0);
+      return [x - w * 0.04 * v * Math.sin(phase - 4 * v), y];
     };
   }
   return (x, y) => [x, y];
