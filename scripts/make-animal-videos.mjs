@@ -205,8 +205,9 @@ function motion(a, plan, size) {
     sy = `(1+0.05*sin(2*PI*4*t)*${swell})`;
   }
   if (g.peek) {
-    // Rises from behind the front layer, looks about, and calls.
-    dy = `${f(size.h * 0.35)}*(1-${ease(0.2, 1.6)})`;
+    // Rises a little from behind the front layer (its face in sight from the
+    // first frame), looks about, and calls.
+    dy = `${f(size.h * 0.1)}*(1-${ease(0.2, 1.6)})`;
     ang = `0.06*sin(2*PI*t/2.2)`;
   }
   if (g.sit) {
