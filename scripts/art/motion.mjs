@@ -12,11 +12,12 @@ import { placed, svgDoc } from "./scene.mjs";
 
 // Per animal: which way its body moves, and where in its picture (as parts of
 // the drawn box, 0..1 from the left and from the top).
-//   legs:  side-on walker; legs below `top`, front and back pairs split at `split`
+//   legs:  side-on walker; legs below `top`, front and back pairs parting at
+//          the gap between them nearest `split`; `amp` how far they swing
 //   trot:  feet seen from the front (the puppy, the penguin), left and right in turn
-//   crawl: seen from above; legs beyond `core` of the body's half-width around
-//          the axis from `tail` to `head`; `bend` adds a lizard's side-to-side wave
-//   tail:  a fish; the tail beyond `from` beats
+//   crawl: seen from above; legs farther than `core` (of the body's length)
+//          from the axis from `tail` to `head`; `bend` adds a lizard's side-to-side wave
+//   tail:  a fish; its back half bends and the fin beyond `from` turns
 //   sway:  arms or tentacles below `from` wave in the water
 //   pose:  the picture itself draws each moment (its `pose(phase)`)
 // hz: leg or tail cycles per second while moving.
