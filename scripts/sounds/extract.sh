@@ -29,7 +29,7 @@ get() { # package: download and unpack it once
   supertuxkart-data)
     dpkg-deb --fsys-tarfile supertuxkart-data_*.deb | tar -x -C "$1.part" --wildcards '*/sfx/exotic-birds*' ;;
   megaglest-data)
-    dpkg-deb --fsys-tarfile megaglest-data_*.deb | tar -x -C "$1.part" --wildcards '*/tilesets/*/sounds/*' ;;
+    dpkg-deb --fsys-tarfile megaglest-data_*.deb | tar -x -C "$1.part" --wildcards '*/tilesets/autumn/sounds/*' '*/commondata/sounds/pig_*' ;;
   openclonk-data)
     get openclonk
     dpkg-deb --fsys-tarfile openclonk-data_*.deb | tar -x -C "$1.part" --wildcards '*/Sound.ocg'
@@ -47,7 +47,7 @@ get openclonk-data
 get supertuxkart-data
 ZAD=0ad-data/audio
 SCRATCH=scratch/usr/share/scratch/Media/Sounds/Animal
-GLEST=megaglest-data/usr/share/games/megaglest/tilesets
+GLEST=megaglest-data/usr/share/games/megaglest
 CLONK=openclonk-data/usr/share/games/openclonk/Sound.ocg/Animals.ocg
 STK=supertuxkart-data/usr/share/games/supertuxkart/data/sfx
 
@@ -65,42 +65,41 @@ call() {
   name=$1 src=$2 ss=$3 len=$4 filter=${5:-anull} tail=${6:-} times=${7:-1} gap=${8:-0}
   ffmpeg -v error -y -ss "$ss" -t "$len" -i "$src" -ac 1 -ar 44100 -af "$filter" "$T/cut.wav"
   if [ "$times" -gt 1 ]; then
-    sox -G "$T/cut.wav" "$T/one.wav" pad 0 "$gap"
+    sox -R -G "$T/cut.wav" "$T/one.wav" pad 0 "$gap"
     set --
     i=0
     while [ $i -lt "$times" ]; do set -- "$@" "$T/one.wav"; i=$((i + 1)); done
-    sox -G "$@" "$T/many.wav"
-    sox "$T/many.wav" "$T/cut.wav" reverse silence 1 0.005 -60d reverse
+    sox -R -G "$@" "$T/many.wav"
+    sox -R "$T/many.wav" "$T/cut.wav" reverse silence 1 0.005 -60d reverse
   fi
   if [ "$tail" = tail ]; then
-    sox -G "$T/cut.wav" "$T/tail.wav" pad 0 0.5 reverb 35 50 30
+    sox -R -G "$T/cut.wav" "$T/tail.wav" pad 0 0.5 reverb 35 50 30
   else
     cp "$T/cut.wav" "$T/tail.wav"
   fi
   # Drop what is below hearing at the end, then the 20 ms end fade.
-  sox "$T/tail.wav" "$T/trim.wav" gain -n -1.5 reverse silence 1 0.005 -65d reverse
-  sox "$T/trim.wav" "$T/end.wav" fade t 0.005 -0 0.02
+  sox -R "$T/tail.wav" "$T/trim.wav" gain -n -1.5 reverse silence 1 0.005 -65d reverse
+  sox -R "$T/trim.wav" "$T/end.wav" fade t 0.005 -0 0.02
   gain=$(echo "-1.5 $(peak "$T/end.wav")" | awk '{ printf "%.1f", $1 - $2 }')
-  ffmpeg -v error -y -i "$T/end.wav" -af "volume=${gain}dB" -c:a libvorbis -q:a 4 "$OUT/$name.ogg"
+  ffmpeg -v error -y -i "$T/end.wav" -af "volume=${gain}dB" -c:a libvorbis -q:a 4 -fflags +bitexact "$OUT/$name.ogg"
 }
 
 clip() { # name source start length loudness: an ambience
   ffmpeg -v error -y -ss "$3" -t "$4" -i "$2" -ac 1 -ar 44100 \
     -af "loudnorm=I=$5:TP=-2:LRA=11,afade=t=in:d=0.03,afade=t=out:st=$(echo "$4" | awk '{ printf "%.2f", $1 - 0.15 }'):d=0.15" \
-    -c:a libvorbis -q:a 3 "$OUT/$1.ogg"
+    -c:a libvorbis -q:a 3 -fflags +bitexact "$OUT/$1.ogg"
 }
 
 # 0 A.D. (Wildfire Games, CC BY-SA 3.0)
 F=$ZAD/actor/fauna
 call cattle $F/animal/cattle_01.ogg 0 2.1
 call chicken-hen $F/animal/chicken_11.ogg 0 1.8 anull tail
-call pig $F/animal/pig_10.ogg 0 1.27
 call sheep $F/animal/sheep_10.ogg 0 1.11 anull tail
 # 0 A.D. plays goat_10 to goat_15 when a goat is chosen or sent somewhere
 # (goat_select.xml, goat_order.xml); only goat_16 and goat_17 are its death.
 call goat $F/death/goat_15.ogg 0 1.65
-call elephant $F/animal/elephant_trained1.ogg 0 3.37
-# The roars, lifted out of the rumble a small speaker cannot play.
+# The trumpet and the roars, lifted out of the rumble a small speaker cannot play.
+call elephant $F/animal/elephant_trained1.ogg 0 3.37 "highpass=f=200,highpass=f=200,equalizer=f=800:t=q:w=1:g=8"
 LIFT="highpass=f=280,highpass=f=280,equalizer=f=1000:t=q:w=1:g=6"
 call lion $F/animal/lion_attack2.ogg 0 1.6 "$LIFT" tail
 call tiger $F/animal/lion_attack1.ogg 0 1.6 "$LIFT" tail
@@ -121,11 +120,12 @@ call cat $SCRATCH/Meow.wav 0 0.6 anull tail
 call cricket $SCRATCH/Cricket.wav 0 0.17 anull tail 5 0.2
 call seal $SCRATCH/SeaLion.mp3 0 1.38 anull tail
 
-# MegaGlest (Titus Tscharntke, the MegaGlest Team; CC BY-SA 3.0)
-call rooster $GLEST/autumn/sounds/rooster.ogg 0 2.55 anull tail
+# MegaGlest (the MegaGlest Team; the autumn tileset by Titus Tscharntke; CC BY-SA 3.0)
+call rooster $GLEST/tilesets/autumn/sounds/rooster.ogg 0 2.55 anull tail
+call pig $GLEST/techs/megapack/commondata/sounds/pig_ack3.wav 0 0.97 "highpass=f=150" tail
 
 # OpenClonk (Zywx, CC0): a mosquito flying past
 call mosquito $CLONK/MosquitoBuzz.ogg 1.2 3.6 "afade=t=out:st=2.6:d=1:curve=exp"
 
 # SuperTuxKart (mpfeiffer, CC0): the squawk of a parrot in a flock of exotic birds
-call parrot $STK/exotic-birds_2.ogg 0.2 1.3 anull tail
+call parrot $STK/exotic-birds_2.ogg 0.2 1.3 "highpass=f=350,highpass=f=350" tail

@@ -4,7 +4,8 @@
 // its legs strike its wings, a canary's rolling trills, a guinea pig's rising
 // "wheek", a dolphin's whistles, a mouse's squeaks, a snake's hiss, a whale's
 // blow, a gorilla beating its chest, a donkey's bray, a turkey's gobble, a
-// llama's hum and a monkey's hoots. Run from the repo root:
+// llama's hum, a monkey's hoots, a penguin's bray, a hippo's honks and a
+// rhino's snorts. Run from the repo root:
 //   node scripts/sounds/synth.mjs       writes scripts/sounds/<name>.ogg
 // Needs ffmpeg with libvorbis.
 
@@ -81,7 +82,7 @@ function buzz(len, f0, wander, seed) {
   const rnd = seeded(seed);
   const p1 = rnd() * 6;
   const p2 = rnd() * 6;
-  const harm = [1, 0.7, 0.55, 0.4, 0.3, 0.22, 0.16, 0.12, 0.08, 0.06];
+  const harm = [0.6, 0.75, 0.7, 0.6, 0.5, 0.42, 0.34, 0.26, 0.2, 0.15, 0.1, 0.07];
   const swell = envelope(len, 0.35, 0.5);
   const raw = tone(
     len,
@@ -251,8 +252,8 @@ function llama() {
   const hum = (len) =>
     tone(
       len,
-      (t) => 230 + 60 * Math.max(0, t / len - 0.6),
-      [1, 0.6, 0.45, 0.2, 0.1],
+      (t) => 260 + 70 * Math.max(0, t / len - 0.6),
+      [0.6, 0.9, 0.75, 0.5, 0.3, 0.15],
       envelope(len, 0.12, 0.25),
     );
   return sequence([
@@ -274,7 +275,52 @@ function monkey() {
   ]);
 }
 
+/** A penguin's call: trumpeting brays whose two voices beat against each other. */
+function penguin() {
+  const bray = (len, f0, seed) => {
+    const a = voice(len, (t) => f0 + 60 * Math.sin((Math.PI * t) / len), 0.2, seed);
+    const b = voice(len, (t) => f0 * 1.06 + 60 * Math.sin((Math.PI * t) / len), 0.2, seed + 1);
+    return a.map((v, i) => 0.6 * v + 0.4 * b[i]);
+  };
+  return sequence([
+    [bray(0.3, 520, 1), 0.08],
+    [bray(0.3, 560, 3), 0.08],
+    [bray(0.7, 600, 5), 0],
+  ]);
+}
+
+/** A hippo's honks: deep grunting blasts that come faster and faster. */
+function hippo() {
+  const honk = (len, seed) => voice(len, (t) => 250 - 50 * (t / len), 0.6, seed);
+  return sequence([
+    [honk(0.34, 1), 0.2],
+    [honk(0.3, 2), 0.14],
+    [honk(0.26, 3), 0.09],
+    [honk(0.22, 4), 0.06],
+    [honk(0.2, 5), 0],
+  ]);
+}
+
+/** A rhino's snorts: air blown hard through its nose. */
+function rhino() {
+  const snort = (len, seed) =>
+    lowpass(
+      lowpass(
+        noise(len, 250, 3500, (t) => Math.min(1, t / 0.03) * Math.exp((-4 * t) / len), seed),
+        2500,
+      ),
+      2500,
+    );
+  return sequence([
+    [snort(0.45, 31), 0.35],
+    [snort(0.5, 32), 0],
+  ]);
+}
+
 const SOUNDS = {
+  penguin,
+  hippopotamus: hippo,
+  rhinoceros: rhino,
   donkey,
   turkey,
   llama,
@@ -324,6 +370,7 @@ try {
     const rung = path.join(work, `${name}-rung.wav`);
     const end = path.join(work, `${name}-end.wav`);
     execFileSync("sox", [
+      "-R",
       "-G",
       wav,
       rung,
@@ -344,7 +391,7 @@ try {
       "-65d",
       "reverse",
     ]);
-    execFileSync("sox", [rung, end, "fade", "t", "0.005", "-0", "0.02"]);
+    execFileSync("sox", ["-R", rung, end, "fade", "t", "0.005", "-0", "0.02"]);
     execFileSync("ffmpeg", [
       "-v",
       "error",
@@ -355,6 +402,8 @@ try {
       "libvorbis",
       "-q:a",
       "4",
+      "-fflags",
+      "+bitexact",
       path.join(OUT, `synth-${name}.ogg`),
     ]);
     console.log(`${OUT}/synth-${name}.ogg`);

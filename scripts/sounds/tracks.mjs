@@ -44,11 +44,11 @@ const WORKS = {
       "Scratch 1.4, https://scratch.mit.edu, Debian's scratch package (/usr/share/scratch/Media/Sounds/Animal/); licence: http://creativecommons.org/licenses/by-sa/3.0/",
   },
   glest: {
-    name: "MegaGlest rooster",
-    author: "Titus Tscharntke and the MegaGlest Team",
+    name: "MegaGlest animal sounds",
+    author: "The MegaGlest Team (the autumn tileset's sounds: Titus Tscharntke)",
     license: "CC-BY-SA-3.0",
     source:
-      "MegaGlest, https://megaglest.org, Debian's megaglest-data package (tilesets/autumn/sounds/rooster.ogg); licence: http://creativecommons.org/licenses/by-sa/3.0/",
+      "MegaGlest, https://megaglest.org, Debian's megaglest-data package (/usr/share/games/megaglest/); licence: http://creativecommons.org/licenses/by-sa/3.0/",
   },
   clonk: {
     name: "OpenClonk mosquito",
@@ -77,7 +77,6 @@ const WORKS = {
 const CLIPS = {
   cattle: ["zad", "audio/actor/fauna/animal/cattle_01.ogg", "a cow's moo"],
   "chicken-hen": ["zad", "audio/actor/fauna/animal/chicken_11.ogg", "a hen's clucking"],
-  pig: ["zad", "audio/actor/fauna/animal/pig_10.ogg", "a pig's grunts"],
   sheep: ["zad", "audio/actor/fauna/animal/sheep_10.ogg", "a sheep's baa"],
   goat: ["zad", "audio/actor/fauna/death/goat_15.ogg (the goat's select call)", "a goat's bleat"],
   elephant: ["zad", "audio/actor/fauna/animal/elephant_trained1.ogg", "an elephant's trumpet"],
@@ -102,6 +101,7 @@ const CLIPS = {
   cricket: ["scratch", "Media/Sounds/Animal/Cricket.wav", "a cricket's chirp"],
   seal: ["scratch", "Media/Sounds/Animal/SeaLion.mp3", "a sea lion's barks, for the seal (its kind)"],
   rooster: ["glest", "tilesets/autumn/sounds/rooster.ogg", "a rooster's crow"],
+  pig: ["glest", "techs/megapack/commondata/sounds/pig_ack3.wav", "a pig's grunts"],
   mosquito: ["clonk", "Sound.ocg/Animals.ocg/MosquitoBuzz.ogg", "a mosquito's whine"],
   parrot: ["stk", "data/sfx/exotic-birds_2.ogg", "the squawk of a parrot-like bird"],
   "synth-bee": ["ours", "scripts/sounds/synth.mjs", "a bee's buzz (made)"],
@@ -118,6 +118,9 @@ const CLIPS = {
   "synth-turkey": ["ours", "scripts/sounds/synth.mjs", "a turkey's gobble (made)"],
   "synth-llama": ["ours", "scripts/sounds/synth.mjs", "a llama's hum (made)"],
   "synth-monkey": ["ours", "scripts/sounds/synth.mjs", "a monkey's hoots (made)"],
+  "synth-penguin": ["ours", "scripts/sounds/synth.mjs", "a penguin's bray (made)"],
+  "synth-hippopotamus": ["ours", "scripts/sounds/synth.mjs", "a hippo's honks (made)"],
+  "synth-rhinoceros": ["ours", "scripts/sounds/synth.mjs", "a rhino's snorts (made)"],
   tank: ["ours", "scripts/sounds/tracks.mjs", "an aquarium's hum and bubbles (made)"],
 };
 
@@ -157,6 +160,9 @@ const CALLS = {
   zebra: { steps: true },
   gorilla: { clip: "synth-gorilla", again: true },
   monkey: { clip: "synth-monkey", again: true },
+  penguin: { clip: "synth-penguin" },
+  hippopotamus: { clip: "synth-hippopotamus" },
+  rhinoceros: { clip: "synth-rhinoceros", again: true },
 };
 
 // The world's own sound per scene, as [clip, relative level in dB, filter];
@@ -362,7 +368,7 @@ export async function makeTrack(a, { callAt, E1, D }, out) {
 
   // 3. Mixed, faded in and out, and brought to TARGET in passes: a gain from
   // the measured loudness, a limiter for the true peak, measured again.
-  const mix = async (gain) => {
+  const mix = async (gain, limit) => {
     const args = ["-y", "-v", "error"];
     const g = [];
     parts.forEach((p, i) => {
@@ -372,7 +378,7 @@ export async function makeTrack(a, { callAt, E1, D }, out) {
       );
     });
     g.push(
-      `${parts.map((_, i) => `[p${i}]`).join("")}amix=inputs=${parts.length}:normalize=0:duration=first,atrim=0:${D},afade=t=in:d=0.6,afade=t=out:st=${D - 1}:d=1,volume=${f(gain)}dB,alimiter=limit=${f(10 ** ((PEAK - 2) / 20))}:level=disabled:attack=2:release=80,aformat=channel_layouts=mono[a]`,
+      `${parts.map((_, i) => `[p${i}]`).join("")}amix=inputs=${parts.length}:normalize=0:duration=first,atrim=0:${D},afade=t=in:d=0.6,afade=t=out:st=${D - 1}:d=1,volume=${f(gain)}dB,alimiter=limit=${f(10 ** (limit / 20))}:level=disabled:attack=2:release=80,aformat=channel_layouts=mono[a]`,
     );
     await run("ffmpeg", [
       ...args,
@@ -388,11 +394,26 @@ export async function makeTrack(a, { callAt, E1, D }, out) {
     ]);
     return loudness(out);
   };
+  // The video's AAC encoding (as in make-animal-videos.mjs) can lift sharp,
+  // high sounds over their peak: measured on a trial encoding, the limiter
+  // goes lower until the encoded track too stays under PEAK.
+  const encoded = async () => {
+    const m4a = path.join(dir, "trial.m4a");
+    await run("ffmpeg", ["-y", "-v", "error", "-i", out, "-c:a", "aac", "-b:a", "64k", "-ac", "1", m4a]);
+    return (await loudness(m4a)).truePeak;
+  };
   let gain = 0;
-  let m = await mix(gain);
-  for (let pass = 0; pass < 4 && Math.abs(m.integrated - TARGET) > 0.2; pass++) {
-    gain += TARGET - m.integrated;
-    m = await mix(gain);
+  let limit = PEAK - 2;
+  let m;
+  for (let tries = 0; tries < 4; tries++) {
+    m = await mix(gain, limit);
+    for (let pass = 0; pass < 4 && Math.abs(m.integrated - TARGET) > 0.2; pass++) {
+      gain += TARGET - m.integrated;
+      m = await mix(gain, limit);
+    }
+    const peak = await encoded();
+    if (peak <= PEAK) break;
+    limit -= peak - PEAK + 0.3;
   }
   if (Math.abs(m.integrated - TARGET) > 0.5 || m.truePeak > PEAK + 0.5)
     throw new Error(`${a.slug}: the track is at ${m.integrated} LUFS, ${m.truePeak} dBTP`);

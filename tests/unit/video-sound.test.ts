@@ -73,11 +73,11 @@ function soundFaults(m: Loudness, plan: TrackPlan, length: number): string[] {
   return faults;
 }
 
-/** A sound's samples, mono, 44.1 kHz. */
-async function samples(file: string): Promise<Float32Array> {
+/** A sound's samples, mono, 44.1 kHz, through an ffmpeg filter. */
+async function samples(file: string, filter = "anull"): Promise<Float32Array> {
   const { stdout } = await run(
     "ffmpeg",
-    ["-v", "error", "-i", file, "-ac", "1", "-ar", "44100", "-f", "f32le", "-"],
+    ["-v", "error", "-i", file, "-af", filter, "-ac", "1", "-ar", "44100", "-f", "f32le", "-"],
     {
       encoding: "buffer",
       maxBuffer: 64 * 1024 * 1024,
@@ -157,15 +157,28 @@ describe.skipIf(!hasFfmpeg)("the videos' sound", () => {
     },
   );
 
+  const calls = [...new Set(Object.values(manifest.videos).flatMap((plan) => plan.sounds))].filter(
+    (clip) => !["meadow", "garden", "jungle", "stream", "waves", "wind", "tank", "hooves"].includes(clip),
+  );
+
   it("lets every call die away before its clip ends", async () => {
-    const calls = [...new Set(Object.values(manifest.videos).flatMap((plan) => plan.sounds))].filter(
-      (clip) => !["meadow", "garden", "jungle", "stream", "waves", "wind", "tank", "hooves"].includes(clip),
-    );
     const falls = await inParallel(calls, cpus().length, async (clip) => [
       clip,
       endFall(await samples(`scripts/sounds/${clip}.ogg`)),
     ]);
     expect(falls.filter(([, fall]) => (fall as number) > -20)).toEqual([]);
+  });
+
+  // A tablet's small speaker plays little under 300 Hz: a call heard through
+  // one must carry most of its energy above that.
+  it("carries most of every call above 300 Hz", async () => {
+    const energy = (x: Float32Array) => x.reduce((sum, v) => sum + v * v, 0);
+    const shares = await inParallel(calls, cpus().length, async (clip) => {
+      const file = `scripts/sounds/${clip}.ogg`;
+      const high = energy(await samples(file, "highpass=f=300,highpass=f=300"));
+      return [clip, high / energy(await samples(file))] as const;
+    });
+    expect(shares.filter(([, share]) => share < 0.5)).toEqual([]);
   });
 
   describe("the checker", () => {
