@@ -4,8 +4,9 @@
 // its legs strike its wings, a canary's rolling trills, a guinea pig's rising
 // "wheek", a dolphin's whistles, a mouse's squeaks, a snake's hiss, a whale's
 // blow, a gorilla beating its chest, a donkey's bray, a turkey's gobble, a
-// llama's hum, a monkey's hoots, a penguin's bray, a hippo's honks and a
-// rhino's snorts. Run from the repo root:
+// llama's hum, a monkey's hoots, a penguin's bray, a hippo's honks, a rhino's
+// snorts, a zebra's bark, a panda's bleat and a koala's bellow. Run from the
+// repo root:
 //   node scripts/sounds/synth.mjs       writes scripts/sounds/<name>.ogg
 // Needs ffmpeg with libvorbis.
 
@@ -317,7 +318,43 @@ function rhino() {
   ]);
 }
 
+/** A zebra's bark: a yelping "kwa" breathed in, a gasping "ha" out, again and again. */
+function zebra() {
+  const kwa = (seed) => voice(0.16, (t) => 900 + 500 * (t / 0.16), 0.25, seed);
+  const ha = (seed) => voice(0.14, (t) => 620 - 120 * (t / 0.14), 0.45, seed);
+  return sequence(
+    Array.from({ length: 4 }, (_, i) => [
+      sequence([
+        [kwa(2 * i + 1), 0.02],
+        [ha(2 * i + 2), 0],
+      ]),
+      0.07,
+    ]),
+  );
+}
+
+/** A panda's bleat: a wavering, goat-like "baa". */
+function panda() {
+  const len = 0.7;
+  return voice(len, (t) => 560 + 60 * Math.sin(2 * Math.PI * 7 * t) - 80 * (t / len), 0.35, 41);
+}
+
+/** A koala's bellow: rough snoring breaths in, deep belching growls out. */
+function koala() {
+  const snore = (len, seed) => voice(len, () => 330, 0.9, seed);
+  const belch = (len, seed) => voice(len, (t) => 260 - 40 * (t / len), 0.8, seed);
+  return sequence([
+    [snore(0.35, 51), 0.05],
+    [belch(0.3, 52), 0.1],
+    [snore(0.35, 53), 0.05],
+    [belch(0.35, 54), 0],
+  ]);
+}
+
 const SOUNDS = {
+  zebra,
+  panda,
+  koala,
   penguin,
   hippopotamus: hippo,
   rhinoceros: rhino,

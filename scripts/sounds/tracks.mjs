@@ -121,6 +121,9 @@ const CLIPS = {
   "synth-penguin": ["ours", "scripts/sounds/synth.mjs", "a penguin's bray (made)"],
   "synth-hippopotamus": ["ours", "scripts/sounds/synth.mjs", "a hippo's honks (made)"],
   "synth-rhinoceros": ["ours", "scripts/sounds/synth.mjs", "a rhino's snorts (made)"],
+  "synth-zebra": ["ours", "scripts/sounds/synth.mjs", "a zebra's bark (made)"],
+  "synth-panda": ["ours", "scripts/sounds/synth.mjs", "a panda's bleat (made)"],
+  "synth-koala": ["ours", "scripts/sounds/synth.mjs", "a koala's bellow (made)"],
   tank: ["ours", "scripts/sounds/tracks.mjs", "an aquarium's hum and bubbles (made)"],
 };
 
@@ -157,7 +160,9 @@ const CALLS = {
   lion: { clip: "lion", again: true },
   tiger: { clip: "tiger" },
   elephant: { clip: "elephant" },
-  zebra: { steps: true },
+  zebra: { clip: "synth-zebra", steps: true },
+  panda: { clip: "synth-panda", again: true },
+  koala: { clip: "synth-koala" },
   gorilla: { clip: "synth-gorilla", again: true },
   monkey: { clip: "synth-monkey", again: true },
   penguin: { clip: "synth-penguin" },
