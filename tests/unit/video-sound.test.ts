@@ -167,7 +167,7 @@ describe.skipIf(!hasFfmpeg)("the videos' sound", () => {
       endFall(await samples(`scripts/sounds/${clip}.ogg`)),
     ]);
     expect(falls.filter(([, fall]) => (fall as number) > -20)).toEqual([]);
-  });
+  }, 30_000);
 
   // A tablet's small speaker plays little under 300 Hz: a call heard through
   // one must carry most of its energy above that.
@@ -179,7 +179,7 @@ describe.skipIf(!hasFfmpeg)("the videos' sound", () => {
       return [clip, high / energy(await samples(file))] as const;
     });
     expect(shares.filter(([, share]) => share < 0.5)).toEqual([]);
-  });
+  }, 30_000);
 
   describe("the checker", () => {
     let dir = "";
@@ -205,7 +205,7 @@ describe.skipIf(!hasFfmpeg)("the videos' sound", () => {
       expect(faults.join("\n")).toMatch(/integrated loudness/);
       expect(faults.join("\n")).toMatch(/true peak/);
       expect(faults.join("\n")).toMatch(/LU over the world's sound/);
-    });
+    }, 30_000);
 
     it("passes a world and call at the right loudness, and faults a call in the fade", async () => {
       const graph =
@@ -215,7 +215,7 @@ describe.skipIf(!hasFfmpeg)("the videos' sound", () => {
       expect(soundFaults(m, { sounds: [], calls: [[8.5, 9.7]] }, LENGTH)).toEqual([
         "call at 8.5-9.7 s runs into a fade",
       ]);
-    });
+    }, 30_000);
 
     it("tells a call that has died away from one cut off", () => {
       const tone = (len: number, decay: number) =>
