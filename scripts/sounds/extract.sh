@@ -12,9 +12,9 @@
 # (tail), so that no fade ever cuts a call: the only fade is 20 ms at the very
 # end, once the sound has died away. Ambiences are 11 s stretches.
 set -eu
-W=${1:?usage: extract.sh <work folder>}
 OUT=$(cd "$(dirname "$0")" && pwd)
-mkdir -p "$W"
+mkdir -p "${1:?usage: extract.sh <work folder>}"
+W=$(cd "$1" && pwd)
 cd "$W"
 
 get() { # package: download and unpack it once
