@@ -75,7 +75,7 @@ const smooth = (e0, e1, v) => {
  * Where the pixel (x, y) of a frame is taken from in the still picture, for a
  * motion at `phase` (radians). The box is the drawn area of the sprite in px.
  */
-function sourceOf(m, box, phase) {
+function sourceOf(m, box, phase, P) {
   const { L, T, w, h } = box;
   if (m.kind === "legs") {
     const top = T + h * m.top;
@@ -84,11 +84,19 @@ function sourceOf(m, box, phase) {
     const soft = w * 0.05;
     return (x, y) => {
       if (y <= top) return [x, y];
-      const u = (y - top) / legH;
-      // Front pair (left, the way the animals face) and back pair swing apart,
-      // parting where the legs leave the most room (box.split).
-      const side = Math.tanh((x - box.split) / soft);
-      return [x - shift * u * side, y];
+      const d = (shift * (y - top)) / legH;
+      const row = Math.min(P - 1, Math.floor(y));
+      const split = box.splitAt[row];
+      // Front pair (left, the way the animals face) and back pair swing apart.
+      // Where the legs leave a gap at this height, each pair moves whole and
+      // the gap opens or they overlap; higher up, where the body joins them,
+      // the move fades smoothly across the split.
+      if (!box.hardAt[row]) return [x + d * Math.tanh((x - split) / soft), y];
+      // The back pair moved by -d, the front pair by +d; the front one on top.
+      const found = [];
+      if (x + d > split) found.push([x + d, y]);
+      if (x - d < split) found.push([x - d, y]);
+      return found;
     };
   }
   if (m.kind === "trot") {
@@ -157,30 +165,55 @@ function sourceOf(m, box, phase) {
 }
 
 /**
- * Where the front legs end and the back legs begin: the column near the
- * planned split with the least of the picture in the lower legs, so the two
- * pairs part through the gap between them and no leg is torn in two.
+ * Where the front legs end and the back legs begin, row by row: a line that
+ * starts in the emptiest column near the planned split low down and follows
+ * the gap between the pairs up to the body. hardAt marks the rows where the
+ * line runs through empty space, so the pairs can move whole there.
  */
 function legGap(still, P, box, m) {
   const { L, T, w, h } = box;
-  const from = Math.round(T + h * (m.top + (1 - m.top) * 0.35));
-  const to = Math.round(T + h);
-  const centre = L + w * (m.split ?? 0.5);
-  let best = centre;
+  const top = Math.max(0, Math.floor(T + h * m.top));
+  const bottom = Math.min(P - 1, Math.ceil(T + h));
+  const alpha = (x, y) => (x < 0 || x >= P ? 0 : still[(y * P + x) * 4 + 3]);
+  const centre = Math.round(L + w * (m.split ?? 0.5));
+  const low = Math.round(bottom - (bottom - top) / 3);
+  let at = centre;
   let least = Number.POSITIVE_INFINITY;
-  for (let x = Math.round(centre - w * 0.18); x <= centre + w * 0.18; x++) {
-    let sum = 0;
-    for (let dx = -2; dx <= 2; dx++) {
-      for (let y = from; y < to; y++) sum += still[(y * P + x + dx) * 4 + 3];
-    }
-    // Ties go to the column nearest the planned split.
-    const cost = sum + Math.abs(x - centre) * 2;
+  for (let x = centre - Math.round(w * 0.2); x <= centre + Math.round(w * 0.2); x++) {
+    let cost = Math.abs(x - centre);
+    for (let y = low; y <= bottom; y++) cost += alpha(x - 1, y) + alpha(x, y) + alpha(x + 1, y);
     if (cost < least) {
       least = cost;
-      best = x;
+      at = x;
     }
   }
-  return best;
+  const line = new Float64Array(P).fill(at);
+  for (let y = bottom; y >= top; y--) {
+    let best = at;
+    let cost = Number.POSITIVE_INFINITY;
+    for (let x = at - 2; x <= at + 2; x++) {
+      let c = Math.abs(x - at) * 0.1;
+      for (let dy = -3; dy <= 3; dy++) c += alpha(x, Math.min(bottom, Math.max(top, y + dy)));
+      if (c < cost) {
+        cost = c;
+        best = x;
+      }
+    }
+    at = best;
+    line[y] = best;
+  }
+  for (let y = 0; y < top; y++) line[y] = line[top];
+  const splitAt = line.map((_, y) => {
+    let sum = 0;
+    for (let dy = -3; dy <= 3; dy++) sum += line[Math.min(P - 1, Math.max(0, y + dy))];
+    return sum / 7;
+  });
+  const hardAt = new Uint8Array(P);
+  for (let y = top; y <= bottom; y++) {
+    const x = Math.round(splitAt[y]);
+    hardAt[y] = alpha(x - 1, y) + alpha(x, y) + alpha(x + 1, y) < 12 ? 1 : 0;
+  }
+  return { splitAt, hardAt };
 }
 
 /** Two straight-alpha RGBA pictures cross-faded, k of the second. */
@@ -197,41 +230,50 @@ function mixed(one, two, k) {
   return out;
 }
 
-/** One frame from the still, premultiplied RGBA floats in, straight RGBA bytes out. */
+/**
+ * One frame from the still (premultiplied RGBA floats) as straight RGBA bytes.
+ * map(x, y) gives the point of the still shown at (x, y), or a list of them,
+ * the nearest last (none where a gap opens).
+ */
 function warp(src, P, map) {
   const out = Buffer.alloc(P * P * 4);
+  const px = [0, 0, 0, 0];
+  const sample = (sx, sy) => {
+    px.fill(0);
+    const fx = sx - 0.5;
+    const fy = sy - 0.5;
+    const x0 = Math.floor(fx);
+    const y0 = Math.floor(fy);
+    const kx = fx - x0;
+    const ky = fy - y0;
+    for (const [xx, yy, k] of [
+      [x0, y0, (1 - kx) * (1 - ky)],
+      [x0 + 1, y0, kx * (1 - ky)],
+      [x0, y0 + 1, (1 - kx) * ky],
+      [x0 + 1, y0 + 1, kx * ky],
+    ]) {
+      if (k === 0 || xx < 0 || yy < 0 || xx >= P || yy >= P) continue;
+      const i = (yy * P + xx) * 4;
+      for (let c = 0; c < 4; c++) px[c] += src[i + c] * k;
+    }
+  };
+  const acc = [0, 0, 0, 0];
   for (let y = 0; y < P; y++) {
     for (let x = 0; x < P; x++) {
-      const [sx, sy] = map(x + 0.5, y + 0.5);
-      const fx = sx - 0.5;
-      const fy = sy - 0.5;
-      const x0 = Math.floor(fx);
-      const y0 = Math.floor(fy);
-      const kx = fx - x0;
-      const ky = fy - y0;
-      let r = 0;
-      let g = 0;
-      let b = 0;
-      let al = 0;
-      for (const [xx, yy, k] of [
-        [x0, y0, (1 - kx) * (1 - ky)],
-        [x0 + 1, y0, kx * (1 - ky)],
-        [x0, y0 + 1, (1 - kx) * ky],
-        [x0 + 1, y0 + 1, kx * ky],
-      ]) {
-        if (k === 0 || xx < 0 || yy < 0 || xx >= P || yy >= P) continue;
-        const i = (yy * P + xx) * 4;
-        r += src[i] * k;
-        g += src[i + 1] * k;
-        b += src[i + 2] * k;
-        al += src[i + 3] * k;
+      const found = map(x + 0.5, y + 0.5);
+      acc.fill(0);
+      for (const point of typeof found[0] === "number" ? [found] : found) {
+        // Each nearer layer over the ones before it.
+        sample(point[0], point[1]);
+        const keep = 1 - px[3] / 255;
+        for (let c = 0; c < 4; c++) acc[c] = px[c] + acc[c] * keep;
       }
       const o = (y * P + x) * 4;
-      if (al > 0.001) {
-        out[o] = Math.round((r * 255) / al);
-        out[o + 1] = Math.round((g * 255) / al);
-        out[o + 2] = Math.round((b * 255) / al);
-        out[o + 3] = Math.round(al);
+      if (acc[3] > 0.001) {
+        out[o] = Math.round((acc[0] * 255) / acc[3]);
+        out[o + 1] = Math.round((acc[1] * 255) / acc[3]);
+        out[o + 2] = Math.round((acc[2] * 255) / acc[3]);
+        out[o + 3] = Math.round(acc[3]);
       }
     }
   }
@@ -248,7 +290,7 @@ function warp(src, P, map) {
 export async function spriteFrames({ a, m, P, size, under, frames, fps, phaseAt, swellAt, dir }) {
   const L = (P - size.w) / 2;
   const T = (P - size.h) / 2;
-  const box = { L, T, w: size.w, h: size.h, split: L + size.w * (m.split ?? 0.5) };
+  const box = { L, T, w: size.w, h: size.h };
   const svgAt = (body) => svgDoc(P, P, under + placed({ body }, a.box, L, T, size.w, size.h));
   let still = null;
   if (m.kind !== "pose") {
@@ -264,7 +306,7 @@ export async function spriteFrames({ a, m, P, size, under, frames, fps, phaseAt,
       still[i + 2] = data[i + 2] * k;
       still[i + 3] = data[i + 3];
     }
-    if (m.kind === "legs") box.split = legGap(still, P, box, m);
+    if (m.kind === "legs") Object.assign(box, legGap(still, P, box, m));
   }
   const raw = { raw: { width: P, height: P, channels: 4 } };
   const calm = a.picture.calm;
@@ -284,7 +326,7 @@ export async function spriteFrames({ a, m, P, size, under, frames, fps, phaseAt,
     let img;
     if (m.kind === "pose") img = sharp(Buffer.from(svgAt(a.picture.pose(phase))));
     else {
-      let pixels = shown > 0 ? warp(still, P, sourceOf(m, box, phase)) : null;
+      let pixels = shown > 0 ? warp(still, P, sourceOf(m, box, phase, P)) : null;
       if (shown < 1) {
         const { data } = await sharp(Buffer.from(svgAt(calm(phase))))
           .ensureAlpha()
