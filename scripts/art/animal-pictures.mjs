@@ -774,7 +774,7 @@ const PICTURES = {
     from: "cricket",
     drawn: true,
     svg: grasshopper,
-    note: "a grasshopper drawn after the cricket emoji: green, short antennae, folded wings, long jumping legs",
+    note: "a grasshopper drawn after the cricket emoji: green, short antennae, folded wings, big, strong jumping back legs",
   },
   dragonfly: {
     from: "fly",
