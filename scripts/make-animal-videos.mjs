@@ -228,8 +228,9 @@ function motion(a, plan, size) {
     dy = `${f(ly - cy)}+if(lt(t,${E0}),${inY},${outY})`;
     ang = `0.08*sin(2*PI*0.7*t)*${moving}`;
     const flap = `abs(sin(PI*${g.fly}*t))`;
-    if (g.flap === "up") sy = `(1-0.22*${moving}*${flap})`;
-    else sx = `(1-0.5*${moving}*${flap})`;
+    // Wings drawn beating (a picture with a pose) need no squash of the whole.
+    if (g.flap === "side") sx = `(1-0.5*${moving}*${flap})`;
+    else if (!a.picture.pose) sy = `(1-0.22*${moving}*${flap})`;
     // Resting on the flower, a butterfly slowly opens and shuts its wings.
     if (g.flap === "side") sx += `-0.25*(1-${moving})*abs(sin(PI*0.6*(t-${E0})))`;
   }
@@ -645,12 +646,13 @@ async function makeVideo(a, work) {
 /**
  * The sprite of an animal whose body moves (scripts/art/motion.mjs) as an
  * input of frames, or null for one that moves only as a whole. Walkers move
- * their legs only while they go; swimmers and floaters keep moving all the time.
+ * their legs, and fliers their wings, only while they go; swimmers and
+ * floaters keep moving all the time.
  */
 async function moving(a, P, size, plan, dir, inputs) {
   const m = bodyMotion(a);
   if (!m) return null;
-  const always = m.kind === "tail" || placeOf(a.move) === "float";
+  const always = m.kind === "tail" || (placeOf(a.move) === "float" && !GAITS[plan.gait].fly);
   const phaseAt = (t) => m.hz * (always ? t : Math.min(t, E0) + Math.max(0, t - plan.E1));
   const under = halo(a, P / 2, P / 2, size);
   const { callAt, callLen } = plan;

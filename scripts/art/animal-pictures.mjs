@@ -109,6 +109,32 @@ function eighthArm() {
   )}"/>${suckers}`;
 }
 
+/** The housefly's big eyes are red, with a shine, not black with a red rim. */
+function redEyes(body) {
+  const eyes = body.match(/<path d="M22\.95 65\.38[^"]*"\/>/)[0];
+  return body
+    .replace('fill="#a22918"', 'fill="#8e1f12"')
+    .replace(
+      eyes,
+      `${eyes.replace("<path ", '<path fill="#d83a2a" ')}<circle cx="25.4" cy="63.6" r="2" fill="#fff" opacity=".8"/><circle cx="49.6" cy="70.2" r="2" fill="#fff" opacity=".8"/>`,
+    );
+}
+
+/**
+ * An insect whose wings beat: the emoji's wing shapes (found by their colours)
+ * turned about where they join the body, by transformAt(k), k 0..1 down the
+ * stroke. Gives the picture's pose(phase).
+ */
+function beating(name, colours, transformAt) {
+  const body = notoBody(name);
+  const wing = new RegExp(`<path fill="(${colours.join("|")})"[^>]*/>`, "g");
+  if (!wing.test(body)) throw new Error(`no wings found in "${name}"`);
+  return (phase) => {
+    const k = r2(0.5 - 0.5 * Math.cos(phase));
+    return body.replace(wing, (el) => `<g transform="${transformAt(k)}">${el}</g>`);
+  };
+}
+
 /** Fine dark speckles over the shrimp's body, kept inside its outline. */
 function speckled(body) {
   const outline = body.match(/<path fill="#[0-9a-f]{6}" d="(M120\.4 66\.39[^"]*)"/)[1];
@@ -724,6 +750,31 @@ function snake(phase = 0) {
 // from (`from`: the Noto emoji it starts from or is redrawn after), the SVG,
 // and what was done, for the credits. `drawn` marks pictures drawn for this app.
 const PICTURES = {
+  bee: {
+    from: "honeybee",
+    pose: beating("honeybee", ["#6da3af", "#a1c5cb"], (k) => `rotate(${r2(38 * k)} 66 64)`),
+    hz: 4.5,
+    note: "with its wings beating in the video",
+  },
+  mosquito: {
+    from: "mosquito",
+    pose: beating("mosquito", ["#77a8af", "#5a8d91"], (k) => `rotate(${r2(34 * k)} 62 62)`),
+    hz: 6,
+    note: "with its wings beating in the video",
+  },
+  fly: {
+    from: "fly",
+    pose: (phase) =>
+      redEyes(
+        beating(
+          "fly",
+          ["#6eadb7", "#7bb1ba"],
+          (k) => `translate(0 56) scale(1 ${r2(1 - 0.5 * k)}) translate(0 -56)`,
+        )(phase),
+      ),
+    hz: 5,
+    note: "with its eyes coloured red and its wings beating in the video",
+  },
   pig: {
     from: "pig",
     svg: () => {
@@ -863,21 +914,6 @@ const PICTURES = {
       );
     },
     note: "with its round pupil redrawn as a goat's long, flat one in an amber eye",
-  },
-  fly: {
-    from: "fly",
-    svg: () => {
-      // The housefly's big eyes are red, with a shine, not black with a red rim.
-      const body = notoBody("fly");
-      const eyes = body.match(/<path d="M22\.95 65\.38[^"]*"\/>/)[0];
-      return body
-        .replace('fill="#a22918"', 'fill="#8e1f12"')
-        .replace(
-          eyes,
-          `${eyes.replace("<path ", '<path fill="#d83a2a" ')}<circle cx="25.4" cy="63.6" r="2" fill="#fff" opacity=".8"/><circle cx="49.6" cy="70.2" r="2" fill="#fff" opacity=".8"/>`,
-        );
-    },
-    note: "with its eyes coloured red",
   },
   clownfish: {
     from: "tropical-fish",
