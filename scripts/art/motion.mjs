@@ -18,7 +18,8 @@ import { placed, svgDoc } from "./scene.mjs";
 //   crawl: seen from above; legs farther than `core` (of the body's length)
 //          from the axis from `tail` to `head`; `bend` adds a lizard's side-to-side wave
 //   tail:  a fish; its back half bends and the fin beyond `from` turns
-//   sway:  arms or tentacles below `from` wave in the water
+//   sway:  arms or tentacles below `from` wave in the water (or a caterpillar's
+//          many feet ripple)
 //   pose:  the picture itself draws each moment (its `pose(phase)`)
 // hz: leg or tail cycles per second while moving.
 const MOTIONS = {
@@ -52,6 +53,7 @@ const MOTIONS = {
   lobster: { kind: "crawl", head: [0.5, 0.32], tail: [0.5, 0.98], core: 0.14, hz: 1.5, amp: 0.035 },
   lizard: { kind: "crawl", head: [0.2, 0.1], tail: [0.75, 0.8], core: 0.1, hz: 1.5, bend: 0.05 },
   crab: { kind: "crawl", head: [0.5, 0.25], tail: [0.5, 0.85], core: 0.42, hz: 3, amp: 0.06 },
+  caterpillar: { kind: "sway", from: 0.5, hz: 1 },
   jellyfish: { kind: "sway", from: 0.45, hz: 0.8 },
   octopus: { kind: "sway", from: 0.55, hz: 0.6 },
   clownfish: { kind: "tail", from: 0.78, hz: 2 },
