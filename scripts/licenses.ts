@@ -12,6 +12,8 @@ export interface BundledPackage {
 
 interface ArtworkCredit {
   name: string;
+  /** What the credited work is in the app: "artwork" unless said. */
+  kind?: "artwork" | "sound" | "video";
   author: string;
   license: string;
   source: string;
@@ -33,6 +35,7 @@ function packageOf(name: string): LicenseEntry {
 const licenseTexts: Record<string, () => string> = {
   "Apache-2.0": () => readFileSync("licenses/Apache-2.0.txt", "utf8"),
   "CC-BY-SA-3.0": () => readFileSync("licenses/CC-BY-SA-3.0.txt", "utf8"),
+  "CC0-1.0": () => readFileSync("licenses/CC0-1.0.txt", "utf8"),
   "OFL-1.1": () => readFileSync("node_modules/@fontsource/fredoka-one/LICENSE", "utf8"),
 };
 
@@ -43,7 +46,7 @@ function artwork(file: string): LicenseEntry[] {
     const text = licenseTexts[credit.license];
     if (!text) throw new Error(`${file}: no licence text for ${credit.license}`);
     return {
-      name: `${credit.name} (artwork)`,
+      name: `${credit.name} (${credit.kind ?? "artwork"})`,
       license: credit.license,
       text: text(),
       credit: `© ${credit.author}. Source: ${credit.source}. Used for: ${usedFor}. Changes: ${credit.changes}`,
@@ -53,8 +56,8 @@ function artwork(file: string): LicenseEntry[] {
 
 /**
  * Everything the app ships under someone's licence: the packages bundled into it, and what the
- * bundler cannot see (the fonts and icons, which arrive as CSS and SVG, the artwork, and the
- * `native` packages that a shell links beside the bundle).
+ * bundler cannot see (the fonts and icons, which arrive as CSS and SVG, the artwork, the sounds,
+ * and the `native` packages that a shell links beside the bundle).
  */
 export function shippedLicenses(
   bundled: readonly BundledPackage[],
@@ -74,6 +77,7 @@ export function shippedLicenses(
     ...[...packages, ...unseen].sort((a, b) => a.name.localeCompare(b.name)),
     ...artwork("licenses/artwork-animals.json"),
     ...artwork("licenses/artwork-screens.json"),
+    ...artwork("licenses/sounds.json"),
   ];
 }
 

@@ -65,7 +65,7 @@ const ART = {
   grasshopper: { scene: "leaves", move: "hop" },
   dragonfly: { scene: "flowers", move: "fly" },
 
-  dog: { scene: "room", move: "walk" },
+  dog: { scene: "room", move: "trot" },
   cat: { scene: "room", move: "walk" },
   hamster: { scene: "room", move: "nod", front: "basket" },
   rabbit: { scene: "garden", move: "hop" },
@@ -98,7 +98,7 @@ const ART = {
   zebra: { scene: "savanna", move: "walk" },
   monkey: { scene: "jungle", move: "sit" },
   gorilla: { scene: "jungle", move: "walk" },
-  hippopotamus: { scene: "waterhole", move: "paddle" },
+  hippopotamus: { scene: "waterhole", move: "walk" },
   rhinoceros: { scene: "savanna", move: "walk" },
   panda: { scene: "bamboo", move: "nod", front: "bambooLeaves" },
   kangaroo: { scene: "savanna", move: "bound" },
@@ -216,7 +216,15 @@ export async function loadAnimals() {
       if (!art) throw new Error(`No artwork plan for "${slug}"`);
       const picture = animalPicture(slug, icon);
       const svg = { body: picture.body, size: picture.size };
-      animals.push({ ...art, slug, folder, color, picture, icon: svg, box: await contentBox(svg) });
+      // A picture drawn in poses keeps one box for all of them, so it does not jump.
+      let box = await contentBox(svg);
+      for (let i = 1; picture.pose && i < 8; i++) {
+        const b = await contentBox({ body: picture.pose((i * Math.PI) / 4), size: picture.size });
+        const x = Math.min(box.x, b.x);
+        const y = Math.min(box.y, b.y);
+        box = { x, y, w: Math.max(box.x + box.w, b.x + b.w) - x, h: Math.max(box.y + box.h, b.y + b.h) - y };
+      }
+      animals.push({ ...art, slug, folder, color, picture, icon: svg, box });
     }
   }
   return animals;

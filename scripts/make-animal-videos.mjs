@@ -1,25 +1,27 @@
 // Builds every animal video from the same artwork and scenes as the pictures:
 //   public/assets/video/<slug>.mp4   10 s, 640x360, H.264 + AAC
-//   licenses/artwork-animals.json    the entries for the sounds and extras
+//   public/assets/video/<slug>.webp  its first frame, the player's poster
+//   licenses/artwork-animals.json    the entries for the extras
 // Run from the repo root after the pictures: node scripts/make-animal-videos.mjs [slug ...]
 // Needs sharp (node_modules) and ffmpeg with libx264 and libvorbis on the PATH.
 // The output is committed, so a fresh clone does not need to run this.
 //
 // Each clip is a little story: the animal goes through its world the way it
-// moves (walks with a bobbing gait and, side-on, swinging legs cut from its
-// own picture; hops in arcs; swims with a beating tail; flies with flapping
-// wings), stops halfway for a moment (calls with its real
+// moves (walks with a bobbing gait and legs that swing, bent from its own
+// picture by scripts/art/motion.mjs; hops in arcs; swims with a beating tail;
+// flies with flapping wings), stops halfway for a moment (calls with its real
 // voice, lands on a flower, looks round at a butterfly or a passing shoal) and
 // goes on. The world is three layers that slide at their own pace: the far
 // scene, a middle row of bushes or seaweed, and a near row of grass in front.
 // Everything is ffmpeg overlays of still PNGs drawn here, moved by expressions
-// of t; the sounds are the clips in scripts/sounds/.
+// of t; the sound track is mixed by scripts/sounds/tracks.mjs.
 
-import { execFileSync, spawn } from "node:child_process";
+import { spawn } from "node:child_process";
 import { mkdir, mkdtemp, readFile, rm, stat, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import sharp from "sharp";
+import { bodyMotion, spriteFrames } from "./art/motion.mjs";
 import {
   bubble,
   cloud,
@@ -43,9 +45,9 @@ import {
   tuft,
 } from "./art/scene.mjs";
 import { loadAnimals } from "./make-animal-art.mjs";
+import { callLength, makeTrack, writeSoundCredits } from "./sounds/tracks.mjs";
 
 const VIDEOS = "public/assets/video";
-const SOUNDS = "scripts/sounds";
 const CREDITS = "licenses/artwork-animals.json";
 const W = 640;
 const H = 360;
@@ -56,84 +58,6 @@ const REST = 2.8; // ...for this long, or as long as its call lasts
 const JOBS = 4; // ffmpeg runs at once, two threads each
 const MAX_BYTES = 600 * 1024;
 
-// ---------------------------------------------------------------- sound
-
-// Real calls from 0 A.D. (scripts/sounds/extract.sh). again: a short call
-// heard a second time near the end; steps: hoof beats while it walks.
-const CALLS = {
-  cow: { clip: "cattle" },
-  pig: { clip: "pig", again: true },
-  hen: { clip: "chicken-hen", again: true },
-  rooster: { clip: "chicken-rooster" },
-  horse: { clip: "horse", steps: true },
-  donkey: { steps: true },
-  sheep: { clip: "sheep", again: true },
-  goat: { clip: "goat" },
-  elephant: { clip: "elephant" },
-  lion: { clip: "lion", again: true },
-};
-
-// The world's own quiet sound per scene, as [clip, volume, filter]. "tank" is
-// drawn here from noise: the hum and bubbling of an aquarium.
-const AMBIENCE = {
-  meadow: [["meadow", 1]],
-  pond: [
-    ["meadow", 0.7],
-    ["stream", 0.9],
-  ],
-  flowers: [["garden", 1]],
-  leaves: [["garden", 0.9]],
-  soil: [["garden", 0.8]],
-  web: [["garden", 0.8]],
-  garden: [["garden", 1]],
-  room: [["garden", 0.7]], // birds outside the window
-  tank: [["tank", 1]],
-  deep: [["waves", 1.8, "lowpass=f=380"]],
-  surface: [["waves", 1]],
-  ice: [
-    ["waves", 0.7],
-    ["wind", 0.6],
-  ],
-  savanna: [
-    ["wind", 0.9],
-    ["garden", 0.25, "highpass=f=1500"],
-  ],
-  waterhole: [
-    ["wind", 0.6],
-    ["stream", 0.8],
-  ],
-  jungle: [["jungle", 1]],
-  bamboo: [
-    ["jungle", 0.7],
-    ["wind", 0.4],
-  ],
-  gumTree: [
-    ["garden", 0.7],
-    ["wind", 0.4],
-  ],
-};
-
-// The ambience clips are cut quiet; this sets how far below a call they sit.
-const AMBIENCE_GAIN = 1.4;
-
-const lengths = new Map();
-/** Length in seconds of a clip in scripts/sounds/. */
-function clipLength(name) {
-  if (!lengths.has(name)) {
-    const out = execFileSync("ffprobe", [
-      "-v",
-      "error",
-      "-show_entries",
-      "format=duration",
-      "-of",
-      "csv=p=0",
-      path.join(SOUNDS, `${name}.ogg`),
-    ]);
-    lengths.set(name, Number(String(out).trim()));
-  }
-  return lengths.get(name);
-}
-
 // ---------------------------------------------------------------- movement
 
 // How each picture's move is played. pan: how fast the world slides by, in
@@ -141,6 +65,7 @@ function clipLength(name) {
 // the others are read by the expressions in motion().
 const GAITS = {
   walk: { pan: 45, steps: 2, bob: 5, rock: 0.03 },
+  trot: { pan: 0, steps: 3.2, bob: 4, rock: 0.025 },
   gallop: { pan: 80, steps: 2.5, bob: 12, rock: 0.06 },
   peck: { pan: 30, steps: 2, bob: 3, rock: 0.02, peck: true },
   hop: { pan: 50, hops: 1.25, high: 30 },
@@ -149,7 +74,7 @@ const GAITS = {
   scurry: { pan: 70, steps: 4, bob: 3, rock: 0.02 },
   crawl: { pan: 16, steps: 1, bob: 1.5, rock: 0.01 },
   inch: { pan: 14, inch: 1 },
-  slither: { pan: 28, slither: 1.5 },
+  slither: { pan: 60, slither: 1.5 },
   waddle: { pan: 24, steps: 3, bob: 3, rock: 0.12 },
   swim: { pan: 40, swim: 1.25 },
   tankSwim: { pan: 0, swim: 1.25, across: true },
@@ -270,7 +195,7 @@ function motion(a, plan, size) {
   }
   if (g.sideways) {
     // In from the right, a rest in the middle, out to the left.
-    dx = `${f(W * 0.34)}*(1-${ease(0, E0)})-${f(W * 0.34)}*${ease(E1, D)}`;
+    dx = `${f(W * 0.22)}*(1-${ease(0, E0)})-${f(W * 0.22)}*${ease(E1, D)}`;
     dy = `-2*abs(sin(PI*6*t))*${moving}`;
     sy = `(1+0.06*sin(2*PI*4*t)*${swell})`;
   }
@@ -280,8 +205,9 @@ function motion(a, plan, size) {
     sy = `(1+0.05*sin(2*PI*4*t)*${swell})`;
   }
   if (g.peek) {
-    // Rises from behind the front layer, looks about, and calls.
-    dy = `${f(size.h * 0.35)}*(1-${ease(0.2, 1.6)})`;
+    // Rises a little from behind the front layer (its face in sight from the
+    // first frame), looks about, and calls.
+    dy = `${f(size.h * 0.1)}*(1-${ease(0.2, 1.6)})`;
     ang = `0.06*sin(2*PI*t/2.2)`;
   }
   if (g.sit) {
@@ -289,20 +215,22 @@ function motion(a, plan, size) {
     ang = `0.05*sin(PI*t)`;
   }
   if (g.fly) {
-    // Flies in from the right, lands on the big flower, then off to the left.
+    // Flies in from the right, lands on the big flower, then off to the left,
+    // in sight from the first frame to the last.
     const { lx, ly } = plan.landing;
     const cx = W / 2;
     const cy = restingCentre(a.move, W, H, size, 0.9).cy;
-    const inX = `(${f(W * 0.8)}*(1-${ease(0, E0)})+22*sin(2*PI*0.9*t)*(1-${ease(0, E0)}))`;
+    const inX = `(${f(W * 0.4)}*(1-${ease(0, E0)})+22*sin(2*PI*0.9*t)*(1-${ease(0, E0)}))`;
     const inY = `((${f(-H * 0.2)}+24*sin(2*PI*1.1*t))*(1-${ease(0, E0)}))`;
-    const outX = `(${f(-W * 0.75)}*${ease(E1, D + 0.5)})`;
-    const outY = `((${f(-H * 0.3)}+18*sin(2*PI*1.3*t))*${ease(E1, D + 0.5)})`;
+    const outX = `(${f(-W * 0.2)}*${ease(E1, D)}+${f(W * 0.12)}*sin(PI*${ease(E1, D)}))`;
+    const outY = `((${f(-H * 0.22)}+18*sin(2*PI*1.3*t))*${ease(E1, D)})`;
     dx = `${f(lx - cx)}+if(lt(t,${E0}),${inX},${outX})`;
     dy = `${f(ly - cy)}+if(lt(t,${E0}),${inY},${outY})`;
     ang = `0.08*sin(2*PI*0.7*t)*${moving}`;
     const flap = `abs(sin(PI*${g.fly}*t))`;
-    if (g.flap === "up") sy = `(1-0.22*${moving}*${flap})`;
-    else sx = `(1-0.5*${moving}*${flap})`;
+    // Wings drawn beating (a picture with a pose) need no squash of the whole.
+    if (g.flap === "side") sx = `(1-0.5*${moving}*${flap})`;
+    else if (!a.picture.pose) sy = `(1-0.22*${moving}*${flap})`;
     // Resting on the flower, a butterfly slowly opens and shuts its wings.
     if (g.flap === "side") sx += `-0.25*(1-${moving})*abs(sin(PI*0.6*(t-${E0})))`;
   }
@@ -449,7 +377,6 @@ function extraFor(a, plan) {
   if (plan.call || plan.puff) return null;
   const family = FAMILY[a.scene] ?? "land";
   if (family === "sea") return "shoal";
-  if (family === "room") return "ball";
   if (family === "bugs") return "leaf";
   if (family === "ice") return "leap";
   if (family === "land" && GAITS[plan.gait].pan) return "butterfly";
@@ -490,15 +417,15 @@ function noto(name, x, y, w, h, flip = false) {
 /** The plan of one clip: gait, its moment, and its sounds. */
 function planFor(a) {
   const gait = gaitOf(a);
-  const c = CALLS[a.slug] ?? {};
-  const call = c.clip ? { clip: c.clip, len: clipLength(c.clip) } : null;
+  const len = callLength(a.slug);
+  const call = len ? { len } : null;
   const callAt = E0 + 0.25;
   const callLen = call ? call.len : 1.6;
   const E1 = Math.max(E0 + REST, callAt + callLen + 0.45);
-  const plan = { gait, call, steps: c.steps, again: c.again, callAt, callLen, E1 };
+  const plan = { gait, call, callAt, callLen, E1 };
   plan.puff = a.slug === "pufferfish";
-  plan.lookBack = !call && GAITS[gait].pan > 0 && !GAITS[gait].swim;
   plan.extra = extraFor(a, plan);
+  plan.lookBack = !!plan.extra && GAITS[gait].pan > 0 && !GAITS[gait].swim;
   return plan;
 }
 
@@ -507,7 +434,9 @@ async function makeVideo(a, work) {
   const g = GAITS[plan.gait];
   const place = placeOf(a.move);
   const small = g.fly ? 0.6 : 1; // a flier is smaller than its flower
-  const size = fitSize(a.box, W * 0.4 * small, H * (place === "water" ? 0.62 : 0.54) * small);
+  // A long, low animal (the snake) may be wider than the others.
+  const wide = a.box.w > 2.5 * a.box.h ? 0.55 : 0.4;
+  const size = fitSize(a.box, W * wide * small, H * (place === "water" ? 0.62 : 0.54) * small);
   const rest = restingCentre(a.move, W, H, size, 0.9);
   const rnd = seeded(`video-${a.slug}`);
   const dir = path.join(work, a.slug);
@@ -547,15 +476,15 @@ async function makeVideo(a, work) {
     halo(a, P / 2, P / 2, size) + placed(a.icon, a.box, (P - size.w) / 2, (P - size.h) / 2, size.w, size.h);
   const grounded = place === "ground" && !g.fly;
   const graph = [];
-  const sprite = LEGS.has(a.slug)
-    ? await walkingSprite(spriteSvg, P, size, plan, input, graph)
-    : await input("animal.png", P, P, spriteSvg);
+  const sprite =
+    (await moving(a, P, size, plan, dir, inputs)) ?? (await input("animal.png", P, P, spriteSvg));
   const shadowIn =
     grounded && !a.front ? await input("shadow.png", size.w, 24, shadow(size.w / 2, 12, size.w)) : null;
 
   // Camera: how far the world has slid at t (it stands still while the animal stops).
   // A still camera drifts a little, or sways in a fish tank.
-  const still = a.scene === "tank" ? "(12*sin(2*PI*t/5))" : "(5*t)";
+  // An animal stepping in place keeps to one spot on the floor: no drift under it.
+  const still = a.scene === "tank" ? "(12*sin(2*PI*t/5))" : g.steps ? "0" : "(5*t)";
   const cam = g.pan ? `(${g.pan}*(min(t,${E0})+max(0,t-${f(plan.E1)})))` : still;
   const slide = (k, width) => `mod(${cam}*${k},${width})-${width}`;
   const mv = motion(a, plan, size);
@@ -607,10 +536,6 @@ async function makeVideo(a, work) {
     graph.push(`${extraIn}null[ex]`);
     const s0 = E0 + 0.2;
     extraOpts = `x='${W + 20}-${W + 150}*(t-${s0})/1.8':y='${f(H * 0.01)}+6*sin(2*PI*2*t)':enable='between(t,${s0},${f(s0 + 1.8)})'`;
-  } else if (plan.extra === "ball") {
-    extraIn = await input("extra.png", 52, 52, noto("tennis", 2, 2, 48, 48));
-    graph.push(`${extraIn}format=rgba,rotate=a='-6*${ease(t0, E0 + 1.2)}':c=none[ex]`);
-    extraOpts = `x='${W + 10}-${f(W * 0.34 + 10)}*${ease(t0, E0 + 1.2)}':y=${f(H * 0.9 - 50)}:enable='gte(t,${t0})'`;
   } else if (plan.extra === "leap") {
     // A fish jumps out of the sea beyond the ice and dives back in.
     extraIn = await input("extra.png", 56, 56, noto("fish", 4, 4, 48, 48));
@@ -646,71 +571,33 @@ async function makeVideo(a, work) {
     graph.push(
       `${sp}format=rgba,scale=w=90:h='max(2,110*${sw})':eval=frame,pad=w=90:h=110:x=0:y='oh-ih':color=black@0:eval=frame[sp]`,
     );
-    over(
-      "[sp]",
-      `x='${f(rest.cx + size.w * 0.05 - 45)}+${mv.dx}':y='${f(rest.cy - size.h * 0.42 - 100)}+${mv.dy}'`,
-    );
+    // From its blowhole, where the picture names one (in its 128 units).
+    const [hx, hy] = a.picture.blowhole ?? [a.box.x + a.box.w * 0.55, a.box.y + a.box.h * 0.08];
+    const bx = rest.cx - size.w / 2 + ((hx - a.box.x) / a.box.w) * size.w;
+    const by = rest.cy - size.h / 2 + ((hy - a.box.y) / a.box.h) * size.h;
+    over("[sp]", `x='${f(bx - 45)}+${mv.dx}':y='${f(by - 106)}+${mv.dy}'`);
   }
   if (extraIn && !extraBehind) over("[ex]", extraOpts);
   if (nearIn) over(nearIn, `x='${slide(1, W)}':y=0`);
   if (frontIn) over(frontIn, g.pan ? "0:0" : `x='3*sin(2*PI*t/4)':y=0`);
   graph.push(`${base}format=yuv420p[v]`);
 
-  // Sound: the world's ambience, the call at the animal's moment, hoof beats.
-  const audio = [];
-  const aIn = [];
-  const addClip = (name) => {
-    aIn.push(name);
-    return inputs.length + aIn.length - 1;
-  };
-  for (const [clip, vol, filter] of AMBIENCE[a.scene] ?? [["wind", 0.6]]) {
-    if (clip === "tank") {
-      const i = addClip("lavfi:tank");
-      audio.push(
-        `[${i}:a]asplit[th][tb];[th]lowpass=f=160,volume=0.5[hum];[tb]bandpass=f=700:width_type=h:w=500,volume='0.35*pow(max(0,sin(2*PI*7*t)),4)*gt(sin(2*PI*0.6*t+sin(2*PI*0.23*t)),0.2)':eval=frame[bub];[hum][bub]amix=inputs=2:normalize=0,volume=${vol}[amb${audio.length}]`,
-      );
-      continue;
-    }
-    const i = addClip(clip);
-    audio.push(`[${i}:a]${filter ? `${filter},` : ""}volume=${f(vol * AMBIENCE_GAIN)}[amb${audio.length}]`);
-  }
-  const parts = audio.map((_, i) => `[amb${i}]`);
-  const at = (name, when, vol, label) => {
-    const i = addClip(name);
-    const ms = Math.round(when * 1000);
-    audio.push(`[${i}:a]volume=${vol},adelay=${ms}:all=1[${label}]`);
-    parts.push(`[${label}]`);
-  };
-  if (plan.call) {
-    at(plan.call.clip, plan.callAt, 1, "call");
-    const later = plan.E1 + 1;
-    if (plan.again && later + plan.call.len < D - 0.4) at(plan.call.clip, later, 0.8, "again");
-  }
-  if (plan.steps) {
-    const beat = clipLength("hooves");
-    let k = 0;
-    for (let s = 0.1; s + beat <= E0 + 0.1; s += beat) at("hooves", s, 0.9, `st${k++}`);
-    for (let s = plan.E1 + 0.05; s + beat <= D; s += beat) at("hooves", s, 0.9, `st${k++}`);
-  }
-  audio.push(
-    `${parts.join("")}amix=inputs=${parts.length}:normalize=0:duration=longest,atrim=0:${D},afade=t=in:d=0.6,afade=t=out:st=${D - 1}:d=1,aformat=channel_layouts=mono[a]`,
-  );
-
+  // Sound: the finished track (scripts/sounds/tracks.mjs).
+  await makeTrack(a, { callAt: plan.callAt, E1: plan.E1, D }, file("sound.wav"));
   const args = ["-y", "-v", "error"];
-  for (const name of inputs) args.push("-loop", "1", "-framerate", String(FPS), "-i", file(name));
-  for (const name of aIn) {
-    if (name === "lavfi:tank")
-      args.push("-f", "lavfi", "-i", `anoisesrc=color=pink:amplitude=0.5:seed=11:d=${D + 1}:r=44100`);
-    else args.push("-i", path.join(SOUNDS, `${name}.ogg`));
+  for (const name of inputs) {
+    if (name.includes("%")) args.push("-framerate", String(FPS), "-i", name);
+    else args.push("-loop", "1", "-framerate", String(FPS), "-i", file(name));
   }
+  args.push("-i", file("sound.wav"));
   const encode = (rate) => [
     ...args,
     "-filter_complex",
-    [...graph, ...audio].join(";"),
+    graph.join(";"),
     "-map",
     "[v]",
     "-map",
-    "[a]",
+    `${inputs.length}:a`,
     "-t",
     String(D),
     "-r",
@@ -748,75 +635,53 @@ async function makeVideo(a, work) {
   // Busy scenes get a lower rate until they fit.
   for (const rate of [380, 300, 220]) {
     await run("ffmpeg", encode(rate));
-    if ((await stat(path.join(VIDEOS, `${a.slug}.mp4`))).size <= MAX_BYTES) return plan;
+    if ((await stat(path.join(VIDEOS, `${a.slug}.mp4`))).size <= MAX_BYTES) {
+      await makePoster(a, file("poster.png"));
+      return plan;
+    }
   }
   throw new Error(`${a.slug}.mp4 is larger than ${MAX_BYTES} bytes`);
 }
 
-// Side-on walkers whose legs swing: the bottom of the picture is cut in a
-// front and a back half that rock about their tops in turn, a walk cycle made
-// from the artwork's own legs.
-const LEGS = new Set([
-  "cow",
-  "pig",
-  "hen",
-  "rooster",
-  "horse",
-  "sheep",
-  "donkey",
-  "turkey",
-  "llama",
-  "tiger",
-  "elephant",
-  "giraffe",
-  "zebra",
-  "gorilla",
-  "rhinoceros",
-]);
+/**
+ * The sprite of an animal whose body moves (scripts/art/motion.mjs) as an
+ * input of frames, or null for one that moves only as a whole. Walkers move
+ * their legs, and fliers their wings, only while they go; swimmers and
+ * floaters keep moving all the time.
+ */
+async function moving(a, P, size, plan, dir, inputs) {
+  const m = bodyMotion(a);
+  if (!m) return null;
+  const always = m.kind === "tail" || (placeOf(a.move) === "float" && !GAITS[plan.gait].fly);
+  const phaseAt = (t) => m.hz * (always ? t : Math.min(t, E0) + Math.max(0, t - plan.E1));
+  const under = halo(a, P / 2, P / 2, size);
+  const { callAt, callLen } = plan;
+  const swellAt = (t) =>
+    t > callAt && t < callAt + callLen ? Math.sin((Math.PI * (t - callAt)) / callLen) : 0;
+  const frames = D * FPS + 1;
+  const pattern = await spriteFrames({ a, m, P, size, under, frames, fps: FPS, phaseAt, swellAt, dir });
+  inputs.push(pattern);
+  return `[${inputs.length - 1}:v]`;
+}
 
 /**
- * The sprite of a walker as filter-graph steps: its body with the legs cut
- * off, and the front and back legs swinging against each other while it moves.
+ * The video's first frame as a small still beside it (<slug>.webp), which the
+ * player shows until it plays, so it never stands on an empty box.
  */
-async function walkingSprite(svg, P, size, plan, input, graph) {
-  const g = GAITS[plan.gait];
-  const L = (P - size.w) / 2;
-  const B = (P + size.h) / 2;
-  const top = B - size.h * 0.27; // where the legs begin
-  const legH = Math.ceil(B - top + 2);
-  const mid = P / 2;
-  // The body reaches a little into the legs and the halves overlap, so no
-  // seam of background shows where they meet.
-  const seam = legH * 0.2;
-  const clip = (id, x, y, w, h) =>
-    `<defs><clipPath id="${id}"><rect x="${f(x)}" y="${f(y)}" width="${f(w)}" height="${f(h)}"/></clipPath></defs>`;
-  // The body fades out below the cut, so the belly between the legs has no hard edge.
-  const fade = `<defs><linearGradient id="fade" gradientUnits="userSpaceOnUse" x1="0" y1="${f(top)}" x2="0" y2="${f(top + seam)}"><stop offset="0" stop-color="#fff"/><stop offset="1" stop-color="#000"/></linearGradient><mask id="m"><rect width="${P}" height="${P}" fill="url(#fade)"/></mask></defs>`;
-  const body = await input("body.png", P, P, `${fade}<g mask="url(#m)">${svg}</g>`);
-  // Each half in an image twice its height, its top edge at the centre, so
-  // that rotating about the centre swings it from the top. It fades in above
-  // the cut (and the back half at its front edge) as the body fades out.
-  const ramp = (id, [x1, y1, x2, y2]) =>
-    `<linearGradient id="${id}" gradientUnits="userSpaceOnUse" x1="${f(x1)}" y1="${f(y1)}" x2="${f(x2)}" y2="${f(y2)}"><stop offset="0" stop-color="#000"/><stop offset="1" stop-color="#fff"/></linearGradient>`;
-  const half = async (name, x0, x1, soft) => {
-    const w = Math.ceil(x1 - x0 + legH * 0.6);
-    const dx = (w - (x1 - x0)) / 2 - x0;
-    const masks = `<defs>${ramp("v", [0, top - seam, 0, top])}${ramp("h", [x0, 0, x0 + 6, 0])}<mask id="mv"><rect width="${P}" height="${P}" fill="url(#v)"/></mask><mask id="mh"><rect width="${P}" height="${P}" fill="${soft ? "url(#h)" : "#fff"}"/></mask></defs>`;
-    const inner = `${clip("c", x0, top - seam, x1 - x0, legH + seam)}${masks}<g transform="translate(${f(dx)} ${f(legH - top)})"><g clip-path="url(#c)"><g mask="url(#mv)"><g mask="url(#mh)">${svg}</g></g></g></g>`;
-    return { label: await input(name, w, legH * 2, inner), w, x: x0 - (w - (x1 - x0)) / 2 };
-  };
-  const front = await half("front.png", L - 2, mid + 3, false);
-  const back = await half("back.png", mid - 3, P - L + 2, true);
-  const tau = `(min(t,${E0})+max(0,t-${f(plan.E1)}))`;
-  const swing = `${plan.gait === "gallop" ? 0.18 : 0.15}*sin(PI*${g.steps}*${tau})`;
-  graph.push(
-    `${front.label}format=rgba,rotate=a='${swing}':c=none[lf]`,
-    `${back.label}format=rgba,rotate=a='-${swing}':c=none[lb]`,
-    `${body}format=rgba[bd]`,
-    `[bd][lf]overlay=x=${f(front.x)}:y=${f(top - legH)}:format=auto[c1]`,
-    `[c1][lb]overlay=x=${f(back.x)}:y=${f(top - legH)}:format=auto,format=rgba[walker]`,
-  );
-  return "[walker]";
+async function makePoster(a, frame) {
+  await run("ffmpeg", [
+    "-y",
+    "-v",
+    "error",
+    "-i",
+    path.join(VIDEOS, `${a.slug}.mp4`),
+    "-frames:v",
+    "1",
+    frame,
+  ]);
+  await sharp(frame)
+    .webp({ quality: 68, smartSubsample: true, effort: 6 })
+    .toFile(path.join(VIDEOS, `${a.slug}.webp`));
 }
 
 /** A strip of bubbles two screens tall, scrolled upwards in a loop. */
@@ -839,27 +704,14 @@ function spout() {
 // ---------------------------------------------------------------- credits
 
 async function writeCredits(animals, plans) {
-  const voiced = animals.filter((a) => plans.get(a.slug)?.call).map((a) => a.slug);
-  const hooved = animals.filter((a) => plans.get(a.slug)?.steps).map((a) => a.slug);
-  const recorded = animals.filter((a) => !["tank"].includes(a.scene)).map((a) => a.slug);
   const extras = animals.filter((a) => plans.get(a.slug)?.extra).map((a) => a.slug);
   const ours = [
-    {
-      name: "0 A.D. animal sounds",
-      author: "Wildfire Games",
-      license: "CC-BY-SA-3.0",
-      source:
-        "0 A.D., http://www.wildfiregames.com/ and https://play0ad.com (audio/actor/fauna, audio/actor/mounted and audio/ambient of Debian's 0ad-data package); licence: http://creativecommons.org/licenses/by-sa/3.0/",
-      usedFor: `Sound of the videos (${VIDEOS}/*.mp4): the animal's own call for ${voiced.join(", ")}; hoof beats for ${hooved.join(", ")}; the ambience (birds, wind, water, waves, jungle) of ${recorded.join(", ")}`,
-      changes:
-        "Cut to a single call or an 11 s stretch, made mono and brought to even loudness (scripts/sounds/); in the videos, mixed together, some filtered (muffled under water), faded in and out. The hoof beats are 0 A.D.'s horse steps. The goldfish's aquarium sound is made from noise for this app.",
-    },
     {
       name: "Noto Emoji (video extras)",
       author: "Google Inc.",
       license: "Apache-2.0",
       source: "https://github.com/googlefonts/noto-emoji (SVG via the @iconify-json/noto package)",
-      usedFor: `The butterfly, fish, tropical fish, tennis ball and fallen leaf that pass by in the videos of: ${extras.join(", ")}`,
+      usedFor: `The butterfly, fish, tropical fish and fallen leaf that pass by in the videos of: ${extras.join(", ")}`,
       changes: "Scaled, some mirrored, and moved across the scenes.",
     },
   ];
@@ -895,6 +747,7 @@ async function main() {
       console.log(`${a.folder}/${a.slug} ${kb} KB`);
     });
     await writeCredits(animals, new Map(animals.map((a) => [a.slug, planFor(a)])));
+    await writeSoundCredits(animals);
   } finally {
     await rm(work, { recursive: true, force: true });
   }

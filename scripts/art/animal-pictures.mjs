@@ -71,6 +71,88 @@ const PIG_EARS =
   '<path fill="#f59ab0" d="M57.6 44.8c-2.4 4.6-.6 9.6 2.4 13.6c3.3 4.4 7.6 5.6 11 4.6c5.3-1.6 5.5-9.4 4.9-13.8c-.3-2.3-1.3-4.5-2.5-4.6c-4.7-.9-11.2-1.6-15.8.2z"/>' +
   '<path fill="#f59ab0" d="M11.4 45.9c-1.8-3.4.6-8.6 3.2-12.3c2.6-3.9 5.6-6.4 9.8-6.6c3.6-.2 4.6 2.9 3.9 6.9c-.7 3.9-2.7 6.7-5.9 9.7c-3.5 3.1-9.2 5.2-11 2.3z"/>';
 
+/**
+ * A lobster's two claws are not alike: the left one grows into a heavy
+ * crusher, the right one slims into a cutter. Each claw (above the arms) is
+ * redrawn scaled about where it meets its arm; the body keeps the rest.
+ */
+function unequalClaws(body) {
+  const region = (id, x, w) =>
+    `<clipPath id="${id}"><rect x="${x}" y="0" width="${w}" height="58"/></clipPath>`;
+  return (
+    `<defs>${region("lobster-left", 0, 43)}${region("lobster-right", 84, 44)}<clipPath id="lobster-rest"><path d="M0 58H128V128H0ZM43 0H84V58H43Z"/></clipPath></defs>` +
+    `<g clip-path="url(#lobster-rest)">${body}</g>` +
+    `<g transform="translate(36 57) scale(1.36 1.16) translate(-36 -57)"><g clip-path="url(#lobster-left)">${body}</g></g>` +
+    `<g transform="translate(94 57) scale(.74 1) translate(-94 -57)"><g clip-path="url(#lobster-right)">${body}</g></g>`
+  );
+}
+
+/** The octopus's eighth arm, curving out from under its body at the lower right. */
+function eighthArm() {
+  const b = body(70, 122, (s) => 98 + 22 * s - 40 * Math.max(0, s - 0.72) ** 2, [
+    [0, 6.4, 6.4],
+    [0.5, 4.6, 4.6],
+    [0.9, 2.6, 2.6],
+    [1, 1.6, 1.6],
+  ]);
+  const suckers = [0.3, 0.45, 0.6, 0.75, 0.88]
+    .map((s) => {
+      const [x, y] = b.at(s, b.low(s) * 0.45);
+      return `<circle cx="${r2(x)}" cy="${r2(y)}" r="${r2(1 + b.low(s) * 0.22)}" fill="#fcd4b0"/>`;
+    })
+    .join("");
+  return `<path fill="#ff615e" d="${b.outline()}"/><path fill="#ffa8a8" d="${b.band(
+    0.05,
+    0.97,
+    (s) => b.low(s) * 0.1,
+    (s) => b.low(s) * 0.96,
+  )}"/>${suckers}`;
+}
+
+/** The housefly's big eyes are red, with a shine, not black with a red rim. */
+function redEyes(body) {
+  const eyes = body.match(/<path d="M22\.95 65\.38[^"]*"\/>/)[0];
+  return body
+    .replace('fill="#a22918"', 'fill="#8e1f12"')
+    .replace(
+      eyes,
+      `${eyes.replace("<path ", '<path fill="#d83a2a" ')}<circle cx="25.4" cy="63.6" r="2" fill="#fff" opacity=".8"/><circle cx="49.6" cy="70.2" r="2" fill="#fff" opacity=".8"/>`,
+    );
+}
+
+/**
+ * An insect whose wings beat: the emoji's wing shapes (found by their colours)
+ * turned about where they join the body, by transformAt(k), k 0..1 down the
+ * stroke. Gives the picture's pose(phase).
+ */
+function beating(name, colours, transformAt) {
+  const body = notoBody(name);
+  const wing = new RegExp(`<path fill="(${colours.join("|")})"[^>]*/>`, "g");
+  if (!wing.test(body)) throw new Error(`no wings found in "${name}"`);
+  return (phase) => {
+    const k = r2(0.5 - 0.5 * Math.cos(phase));
+    return body.replace(wing, (el) => `<g transform="${transformAt(k)}">${el}</g>`);
+  };
+}
+
+/** Fine dark speckles over the shrimp's body, kept inside its outline. */
+function speckled(body) {
+  const outline = body.match(/<path fill="#[0-9a-f]{6}" d="(M120\.4 66\.39[^"]*)"/)[1];
+  let dots = "";
+  let seed = 7;
+  const rnd = () => {
+    seed = (seed * 16807) % 2147483647;
+    return seed / 2147483647;
+  };
+  for (let i = 0; i < 70; i++) {
+    const x = 30 + rnd() * 92;
+    const y = 40 + rnd() * 56;
+    dots += `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${(0.5 + rnd() * 0.9).toFixed(2)}" fill="#4a3b30" opacity=".55"/>`;
+  }
+  const at = body.indexOf('<path fill="#302c30"');
+  return `${body.slice(0, at)}<clipPath id="shrimp-body"><path d="${outline}"/></clipPath><g clip-path="url(#shrimp-body)">${dots}</g>${body.slice(at)}`;
+}
+
 /** Three white bands edged in black, kept inside the fish's outline. */
 function clownBands(body) {
   const outline = body.match(/<path fill="url\(#SVGPtuhTdGs\)" d="([^"]+)"/)[1];
@@ -119,15 +201,15 @@ function grasshopper() {
     line(g.dark, 1.6, "M14 67c2 1 4 1 6 0"),
     // the big jumping leg: thigh up to a high knee, shin down behind
     path(
-      "#93d24e",
-      "M51 71c-4-6 0-13 8-16c12-5 26-11 35-14c4-1.5 7.5 2 5.4 6.4c-5 8.6-20 18-34 24c-6.4 3-12.6 2.4-14.4-.4z",
-      ` stroke="${g.shade}" stroke-width="1.4"`,
+      "#6cb53a",
+      "M49 72c-5-7-1-16 8-20c12-6 27-13 36-16c5-1.6 9 2.4 6.6 7.6c-5 9-20 19-35 26c-7 3.4-13.6 2.8-15.6 2.4z",
+      ` stroke="${g.dark}" stroke-width="1.6"`,
     ),
     ...[62, 70, 78, 86].map((x) =>
       line(g.light, 1.4, `M${x} ${74 - (x - 60) * 0.38}l4-${5 - (x - 62) * 0.05}`),
     ),
-    line(g.dark, 3.8, "M95 45l14 48l10 3"),
-    `<circle cx="96" cy="45" r="3.6" fill="${g.dark}"/>`,
+    line(g.dark, 4.8, "M95 42l14 51l10 3"),
+    `<circle cx="96" cy="42" r="4.2" fill="${g.dark}"/>`,
   ].join("");
 }
 
@@ -226,38 +308,67 @@ function hen() {
   ].join("");
 }
 
-/** A grey donkey standing on four legs: long ears, pale nose, dark mane and tail tuft. */
+/**
+ * A grey donkey standing side-on: a round barrel of a body on slim legs with
+ * knees and small dark hooves, a big head with long dark-tipped ears, a pale
+ * nose, eye ring and belly, a short stiff mane and a rope tail with a tuft.
+ */
 function donkey() {
-  const c = { body: "#aca39b", dark: "#88847d", mane: "#706c66", pale: "#f2eded", belly: "#ded7d0" };
-  const leg = (x, fill, hoof) =>
-    `<path fill="${fill}" d="M${x} 80h9.4l-.6 27h-8.2z"/><path fill="${hoof}" d="M${x - 0.4} 105h10.2l.4 6h-11z"/>`;
+  const c = {
+    body: "#aca39a",
+    far: "#8e867e",
+    mane: "#5f5954",
+    pale: "#eee8e2",
+    belly: "#ddd5cc",
+    hoof: "#4a4643",
+  };
+  // A leg from its top (x, y) to the ground at 110: thigh, knee, slim shin, hoof.
+  const leg = (x, y, fill, thigh = 11) =>
+    path(
+      fill,
+      `M${x} ${y}c${thigh * 0.1} 8 ${thigh * 0.2} 14 ${thigh * 0.25 + 1} 20c.4 3 .2 7 0 13.5h7c-.4-6.5-.6-10.5-.2-13.5c.8-6 ${thigh * 0.45 - 3} -12 ${thigh * 0.5 - 2}-20z`,
+    ) + path(c.hoof, `M${x + thigh * 0.25 + 0.6} 107.6h7.8l.6 4.4h-9z`);
   return [
-    // far legs, darker
-    leg(50, c.dark, "#55524e"),
-    leg(92, c.dark, "#55524e"),
-    // tail with a dark tuft
-    line(c.dark, 3, "M108 60c5 8 6 18 5 28"),
-    path(c.mane, "M110 84c3 0 6 4 5 10c-.6 4-5 5-7 2c-2-3-1-10 2-12z"),
-    // body and near legs
-    path(c.body, "M44 56c16-4 44-5 60-2c8 2 10 12 8 22c-2 8-8 11-16 11h-46c-8 0-12-6-12-14c0-9 1-15 6-17z"),
-    path(c.belly, "M46 80c16 3 36 3 52 0c-2 5-6 7-12 7h-30c-5 0-9-2-10-7z"),
-    leg(40, c.body, c.mane),
-    leg(82, c.body, c.mane),
-    // neck and mane
-    path(c.body, "M26 36c6-6 14-6 20-2c4 4 6 12 8 22l-14 8c-6-8-12-16-16-22c-1.4-2-.4-4.4 2-6z"),
-    path(c.mane, "M27 30c6-2 12 0 16 4c4 5 7 12 9 21l-4 1c-3-8-6-14-10-18c-3-3-7-5-11-4.6z"),
-    // head with its long ears
-    path(c.dark, "M36 30c-1-9 1-20 5-26c3 6 3 18 0 27z"),
-    path(c.body, "M28 30c-4-8-6-18-4-25c5 5 9 15 9 24z"),
-    path(c.pale, "M27 25c-2-5-2.6-11-2-15c2.6 3.6 4.6 9 4.8 14z"),
+    // far legs, in shade
+    leg(48, 76, c.far),
+    leg(90, 74, c.far, 13),
+    // rope tail with a dark tuft
+    line(c.far, 3.2, "M104 62c4 6 6 14 5.6 24"),
+    path(c.mane, "M108 82c3.4 1 5 6 4 11c-.8 3.6-4.4 4.6-6.4 2c-2-3-1-10 2.4-13z"),
+    // barrel body, pale below
+    path(
+      c.body,
+      "M42 62c1-9 12-13 26-13c16 0 30 0 36 9c6 8 4 21-4 27c-8 5-20 6-34 6c-14 0-25-2-28-12c-1.4-5-1.4-11 4-17z",
+    ),
+    path(c.belly, "M46 83c12 6 40 7 54 1c-5 5-16 7-32 7c-12 0-19-2-22-8z"),
+    // near legs
+    leg(40, 74, c.body),
+    leg(86, 72, c.body, 14),
+    // neck, with a short stiff mane along its top
+    path(c.body, "M33 37c7-5 16-2 21 6c5 8 8 17 7 27l-17 4c-4-9-10-18-15-26c-2-3.5-.2-8.6 4-11z"),
     path(
       c.mane,
-      "M24 5c1.6 1.4 3 3.4 4 5.6l-3.6.6c-.6-2-.8-4-.4-6.2zM41 4c.6 2.4.6 4.8.2 7l-3.6-.8c.8-2.2 2-4.4 3.4-6.2z",
+      "M33 33l2-3l2 3l2.4-2.6l1.6 3.4l2.8-2l1 3.6l3-1.4l.6 3.8l3-.8l0 3.8l3 0l-.6 3.6l2.6.6l-1.4 3.4c-3-6-8-12-14-15c-3-1.6-6-2.2-8-1.4z",
     ),
-    path(c.body, "M16 34c4-6 14-8 22-4c6 3 7 11 4 18c-3 7-8 12-14 14c-6 2-13 0-15-6c-2-6-1-16 3-22z"),
-    path(c.pale, "M10 52c2-5 8-7 13-5c5 2 6 8 3 12c-3 4-10 5-14 2c-2.4-1.8-3-6-2-9z"),
-    `<ellipse cx="14.6" cy="55" rx="1.6" ry="2.2" fill="${c.mane}"/>`,
-    eye(28, 40, 2.8),
+    // long ears: the far one darker, the near one pale inside, both dark-tipped
+    path(c.far, "M34 35c-.4-10 1.6-20 6.6-28c3 6 2.4 18-1.6 28.6z"),
+    path(c.mane, "M37.6 12.6c.8-2 1.8-3.8 3-5.6c1 2 1.5 4.4 1.6 7z"),
+    path(c.body, "M25 36c-4.6-9-6.6-19-5.6-28.4c5.8 4.6 10 14 11 26.4z"),
+    path(c.pale, "M25.6 31c-2.4-6-3.6-12-3.4-17.4c2.8 3.2 4.8 9 5.6 16.4z"),
+    path(c.mane, "M19.5 14.6c-.3-2.4-.3-4.8 0-7c1.8 1.4 3.4 3.6 4.6 5.8z"),
+    // big head, pale nose and eye ring
+    path(
+      c.body,
+      "M17 38c6-7 18-8 23-1c4.6 6.4 3.6 16-1.6 22c-4.6 5.4-12 9-19 8.6c-6-.4-10-5-10.4-11c-.3-6.6 3.6-13.4 8-18.6z",
+    ),
+    path(
+      c.pale,
+      "M7.6 56c1-5.6 6-8.6 11.4-7.6c5.4 1 8.4 5.6 7.2 10.6c-1.2 5-6.4 8.6-12 8c-5-.6-7.4-5.6-6.6-11z",
+    ),
+    `<ellipse cx="12.6" cy="56.4" rx="1.7" ry="2.4" fill="${c.mane}" transform="rotate(-20 12.6 56.4)"/>`,
+    line("#7d766f", 1.2, "M10 63.2c2.6 1.4 6 1.4 8.6-.4"),
+    `<circle cx="27.6" cy="45.6" r="4.2" fill="${c.belly}"/>`,
+    eye(27.6, 45.6, 2.6),
   ].join("");
 }
 
@@ -287,12 +398,383 @@ function canary() {
   ].join("");
 }
 
+// ---------------------------------------------------------------- drawn in poses
+// These are drawn anew for each moment of their video: `phase` (radians) runs
+// through one stroke of the tail or one wave of the body.
+
+const r2 = (v) => Math.round(v * 100) / 100;
+
+/** A smooth path through points (Catmull-Rom curves as cubic Béziers). */
+function smoothPath(pts, closed = true) {
+  const n = pts.length;
+  const at = (i) => (closed ? pts[(i + n) % n] : pts[Math.max(0, Math.min(n - 1, i))]);
+  let d = `M${r2(pts[0][0])} ${r2(pts[0][1])}`;
+  for (let i = 0; i < (closed ? n : n - 1); i++) {
+    const [p0, p1, p2, p3] = [at(i - 1), at(i), at(i + 1), at(i + 2)];
+    d += `C${r2(p1[0] + (p2[0] - p0[0]) / 6)} ${r2(p1[1] + (p2[1] - p0[1]) / 6)} ${r2(p2[0] - (p3[0] - p1[0]) / 6)} ${r2(p2[1] - (p3[1] - p1[1]) / 6)} ${r2(p2[0])} ${r2(p2[1])}`;
+  }
+  return closed ? `${d}Z` : d;
+}
+
+/** 0 at a, rising smoothly to 1 at b (a may be above b). */
+const ramp = (a, b, v) => {
+  const u = Math.min(1, Math.max(0, (v - a) / (b - a)));
+  return u * u * (3 - 2 * u);
+};
+
+/** Body thickness above and below the spine at s (0 at the nose, 1 at the tail). */
+function thickness(knots, s) {
+  for (let i = 1; i < knots.length; i++) {
+    if (s <= knots[i][0]) {
+      const [s0, u0, l0] = knots[i - 1];
+      const [s1, u1, l1] = knots[i];
+      const k = (s - s0) / (s1 - s0);
+      const e = k * k * (3 - 2 * k);
+      return [u0 + (u1 - u0) * e, l0 + (l1 - l0) * e];
+    }
+  }
+  const last = knots[knots.length - 1];
+  return [last[1], last[2]];
+}
+
+/**
+ * A body along a bending spine from x0 (head, on the left) to x1: the spine's
+ * height at s is y(s). Gives points on it and things fixed to it.
+ */
+function body(x0, x1, y, knots) {
+  const xAt = (s) => x0 + (x1 - x0) * s;
+  const frame = (s) => {
+    const e = 0.002;
+    const slope = (y(s + e) - y(s - e)) / (2 * e * (x1 - x0));
+    const len = Math.hypot(1, slope);
+    return { x: xAt(s), y: y(s), nx: -slope / len, ny: 1 / len, deg: (Math.atan(slope) * 180) / Math.PI };
+  };
+  // A point d across the spine at s: negative above it, positive below.
+  const at = (s, d) => {
+    const p = frame(s);
+    return [p.x + p.nx * d, p.y + p.ny * d];
+  };
+  const N = 40;
+  const ss = Array.from({ length: N + 1 }, (_, i) => i / N);
+  const outline = () =>
+    smoothPath([
+      ...ss.map((s) => at(s, -thickness(knots, s)[0])),
+      ...ss
+        .slice(1, -1)
+        .reverse()
+        .map((s) => at(s, thickness(knots, s)[1])),
+    ]);
+  // A band between two lines across the body, from s = a to s = b.
+  const band = (a, b, from, to) => {
+    const part = ss.filter((s) => s >= a && s <= b);
+    return smoothPath([...part.map((s) => at(s, from(s))), ...part.reverse().map((s) => at(s, to(s)))]);
+  };
+  // A shape drawn in its own axes (x towards the tail, y down) fixed at s, d.
+  const fixed = (s, d, shape) => {
+    const [x, yy] = at(s, d);
+    return `<g transform="translate(${r2(x)} ${r2(yy)}) rotate(${r2(frame(s).deg)})">${shape}</g>`;
+  };
+  return { at, outline, band, fixed, up: (s) => thickness(knots, s)[0], low: (s) => thickness(knots, s)[1] };
+}
+
+/** A bottlenose dolphin swimming side-on; its tail beats up and down. */
+function dolphin(phase = 0) {
+  const c = { body: "#36b4e1", back: "#1b8ccb", belly: "#ddecf5", line: "#13679a" };
+  const b = body(6, 112, (s) => 62 + 8 * Math.max(0, s) ** 2.2 * Math.sin(phase - 2.4 * s), [
+    [0, 1.4, 1.4],
+    [0.05, 2.6, 2.4],
+    [0.1, 4.5, 3.2],
+    [0.14, 8.4, 4.6],
+    [0.22, 11.6, 8.4],
+    [0.36, 13, 11],
+    [0.56, 11, 8.8],
+    [0.76, 6.4, 5],
+    [0.9, 3, 2.6],
+    [1, 1.6, 1.6],
+  ]);
+  return [
+    b.fixed(0.28, b.low(0.28) - 2, path(c.back, "M-4-1C1 4 5 10 12 12C9 6 7 1 6-2Z")),
+    b.fixed(1, 0, path(c.back, "M-2 0C4-3 9-9 14-13C13-7 11-3 7 0C11 3 13 7 14 13C9 9 4 3-2 0Z")),
+    `<path fill="${c.body}" d="${b.outline()}"/>`,
+    `<path fill="${c.back}" d="${b.band(
+      0.1,
+      0.97,
+      (s) => -b.up(s) * 0.98,
+      (s) => -b.up(s) * (0.98 - 0.53 * ramp(0.1, 0.3, s) * ramp(0.97, 0.8, s)),
+    )}"/>`,
+    `<path fill="${c.belly}" d="${b.band(
+      0.03,
+      0.8,
+      (s) => b.low(s) * (0.97 - 0.87 * ramp(0.03, 0.1, s) * ramp(0.8, 0.6, s)),
+      (s) => b.low(s) * 0.97,
+    )}"/>`,
+    b.fixed(0.46, -b.up(0.46) + 1.5, path(c.back, "M-7 2C-2-6 4-13 12-16C9-9 8-3 10 2Z")),
+    b.fixed(0.28, b.low(0.28) - 2.5, path(c.body, "M-3-1C1 3 4 7 9 9C7 5 5 1 4-2Z")),
+    `<path fill="none" stroke="${c.line}" stroke-width="1.2" stroke-linecap="round" d="${smoothPath(
+      [0.015, 0.06, 0.12].map((s) => b.at(s, 0.6)),
+      false,
+    )}"/>`,
+    b.fixed(0.23, -b.up(0.23) + 0.8, line(c.line, 1.1, "M-1.5 0q1.5 1 3 0")),
+    (() => {
+      const [x, y] = b.at(0.16, -2.2);
+      return eye(r2(x), r2(y), 2.1);
+    })(),
+  ].join("");
+}
+
+/** A great white shark swimming side-on: grey back, white belly, a big tail. */
+function shark(phase = 0) {
+  const c = { body: "#8e9aa3", dark: "#6f7b84", belly: "#f4f6f7", mouth: "#5a2b2b" };
+  const b = body(4, 106, (s) => 60 + 5 * s ** 2 * Math.sin(phase - 2 * s), [
+    [0, 0.8, 0.8],
+    [0.04, 4, 2.6],
+    [0.12, 9, 6.5],
+    [0.28, 13, 10],
+    [0.46, 12, 9],
+    [0.66, 8, 6],
+    [0.86, 3.6, 3],
+    [1, 2.2, 2.2],
+  ]);
+  const teeth = [0.07, 0.1, 0.13, 0.16]
+    .map((s) => b.fixed(s, b.low(s) * 0.5, '<path fill="#fff" d="M-1.3 0L1.3 0L0 2.6Z"/>'))
+    .join("");
+  return [
+    b.fixed(1, 0, path(c.dark, "M-3-1C3-9 9-18 15-27C15-15 13-7 10 0C13 4 14 9 13 15C8 9 3 4-3 1Z")),
+    `<path fill="${c.body}" d="${b.outline()}"/>`,
+    `<path fill="${c.belly}" d="${b.band(
+      0.02,
+      0.84,
+      (s) => b.low(s) * 0.05,
+      (s) => b.low(s) * 0.97,
+    )}"/>`,
+    b.fixed(0.36, -b.up(0.36) + 1.5, path(c.dark, "M-8 2C-3-6 2-16 8-22C9-14 10-4 14 2Z")),
+    b.fixed(0.8, -b.up(0.8) + 0.6, path(c.dark, "M-2 1L2-4.5L4.5 1Z")),
+    b.fixed(0.8, b.low(0.8) - 0.6, path(c.dark, "M-2-1L2 3.5L4-1Z")),
+    b.fixed(0.3, b.low(0.3) - 2, path(c.dark, "M-6-1C0 6 6 13 13 18C11 10 8 4 6-2Z")),
+    ...[0.2, 0.225, 0.25, 0.275].map((s) =>
+      b.fixed(s, 0, line(c.dark, 1, `M0 ${-b.up(s) * 0.45}q-1.4 ${b.up(s) * 0.45} 0 ${b.up(s) * 0.75}`)),
+    ),
+    `<path fill="none" stroke="${c.mouth}" stroke-width="1.5" stroke-linecap="round" d="${smoothPath(
+      [0.05, 0.11, 0.18].map((s, i) => b.at(s, b.low(s) * (0.5 - i * 0.06))),
+      false,
+    )}"/>`,
+    teeth,
+    (() => {
+      const [x, y] = b.at(0.1, -b.up(0.1) * 0.25);
+      return `<circle cx="${r2(x)}" cy="${r2(y)}" r="1.9" fill="#2f2f2f"/><circle cx="${r2(x - 0.6)}" cy="${r2(y - 0.6)}" r=".6" fill="#fff"/>`;
+    })(),
+  ].join("");
+}
+
+/** A blue whale at the surface: long and slim, mottled blue-grey, pleats under its throat. */
+function blueWhale(phase = 0) {
+  const c = { body: "#6f93b8", back: "#5a7ea4", belly: "#b9cde0", pleat: "#8eaecb", spot: "#a3bcd6" };
+  const b = body(4, 108, (s) => 64 + 6 * Math.max(0, s - 0.3) ** 2 * Math.sin(phase - 2 * s), [
+    [0, 2.6, 2.6],
+    [0.03, 5.6, 5],
+    [0.1, 7.6, 8.6],
+    [0.25, 9, 10.6],
+    [0.45, 9, 9.6],
+    [0.65, 7, 6.4],
+    [0.82, 3.6, 3.4],
+    [0.93, 2, 2],
+    [1, 1.6, 1.6],
+  ]);
+  const spots = [
+    [0.3, 0.6],
+    [0.35, 0.3],
+    [0.42, 0.7],
+    [0.47, 0.15],
+    [0.55, 0.5],
+    [0.61, 0.25],
+    [0.68, 0.6],
+    [0.38, -0.1],
+    [0.58, -0.05],
+  ]
+    .map(([s, k]) => {
+      const [x, y] = b.at(s, -b.up(s) * k);
+      return `<ellipse cx="${r2(x)}" cy="${r2(y)}" rx="3.2" ry="1.5" fill="${c.spot}" opacity=".45"/>`;
+    })
+    .join("");
+  const pleats = [0.25, 0.45, 0.65, 0.85]
+    .map(
+      (k) =>
+        `<path fill="none" stroke="${c.pleat}" stroke-width=".8" stroke-linecap="round" d="${smoothPath(
+          [0.03, 0.2, 0.38, 0.5].map((s) => b.at(s, b.low(s) * k)),
+          false,
+        )}"/>`,
+    )
+    .join("");
+  return [
+    b.fixed(1, 0, path(c.back, "M-2 0C5-4 11-10 17-14C16-7 13-3 9 0C13 3 16 7 17 14C11 10 5 4-2 0Z")),
+    `<path fill="${c.body}" d="${b.outline()}"/>`,
+    `<path fill="${c.back}" d="${b.band(
+      0.06,
+      0.97,
+      (s) => -b.up(s) * 0.98,
+      (s) => -b.up(s) * (0.98 - 0.6 * ramp(0.06, 0.25, s) * ramp(0.97, 0.8, s)),
+    )}"/>`,
+    `<path fill="${c.belly}" d="${b.band(
+      0.02,
+      0.56,
+      (s) => b.low(s) * (0.97 - 0.8 * ramp(0.02, 0.1, s) * ramp(0.56, 0.4, s)),
+      (s) => b.low(s) * 0.97,
+    )}"/>`,
+    pleats,
+    spots,
+    b.fixed(0.74, -b.up(0.74) + 0.8, path(c.back, "M-3 1C0-2 3-4.6 5.4-4.6C4.4-2.4 4.4-.6 5.4 1Z")),
+    b.fixed(0.27, b.low(0.27) - 2.4, path(c.back, "M-3-1C3 5 10 12 19 15C14 8 8 2 5-2Z")),
+    `<path fill="none" stroke="#3f5f80" stroke-width="1.1" stroke-linecap="round" d="${smoothPath(
+      [0.01, 0.07, 0.15].map((s, i) => b.at(s, 1 + i * 0.6)),
+      false,
+    )}"/>`,
+    b.fixed(0.19, -b.up(0.19) + 0.5, line("#3f5f80", 1, "M-1.6 0q1.6.8 3.2 0")),
+    (() => {
+      const [x, y] = b.at(0.15, -1.2);
+      return `<circle cx="${r2(x)}" cy="${r2(y)}" r="1.4" fill="#23384d"/>`;
+    })(),
+  ].join("");
+}
+
+/**
+ * The pufferfish as it swims when nothing frightens it: a plain, slim fish in
+ * the colours of its puffed-up picture, its spines laid flat.
+ */
+function calmPuffer(phase = 0) {
+  const c = { body: "#9b9d55", back: "#828447", belly: "#e9e8c9", fin: "#818346" };
+  const b = body(30, 98, (s) => 64 + 3 * Math.max(0, s - 0.4) ** 2 * Math.sin(phase - 2 * s), [
+    [0, 6, 5],
+    [0.06, 12, 10],
+    [0.22, 18, 16],
+    [0.42, 17, 15],
+    [0.7, 9, 8],
+    [0.88, 4, 3.6],
+    [1, 3.2, 3.2],
+  ]);
+  const spots = [
+    [0.25, 0.55],
+    [0.33, 0.8],
+    [0.4, 0.45],
+    [0.48, 0.75],
+    [0.56, 0.4],
+    [0.63, 0.7],
+    [0.3, 0.25],
+    [0.52, 0.2],
+  ]
+    .map(([s, k]) => {
+      const [x, y] = b.at(s, -b.up(s) * k);
+      return `<circle cx="${r2(x)}" cy="${r2(y)}" r="1.3" fill="#fbfffe"/>`;
+    })
+    .join("");
+  return [
+    b.fixed(1, 0, path(c.fin, "M-1 0C3-5 7-9 12-11C11-5 10-2 9 0C10 2 11 5 12 11C7 9 3 5-1 0Z")),
+    `<path fill="${c.body}" d="${b.outline()}"/>`,
+    `<path fill="${c.back}" d="${b.band(
+      0.08,
+      0.95,
+      (s) => -b.up(s) * 0.98,
+      (s) => -b.up(s) * (0.98 - 0.5 * ramp(0.08, 0.25, s) * ramp(0.95, 0.8, s)),
+    )}"/>`,
+    `<path fill="${c.belly}" d="${b.band(
+      0.04,
+      0.8,
+      (s) => b.low(s) * (0.97 - 0.8 * ramp(0.04, 0.14, s) * ramp(0.8, 0.6, s)),
+      (s) => b.low(s) * 0.97,
+    )}"/>`,
+    spots,
+    b.fixed(0.55, -b.up(0.55) + 1, path(c.fin, "M-2 1C0-3 3-5 6-5C5-3 5-1 6 1Z")),
+    b.fixed(0.33, 1.5, path(c.fin, "M0-3C4-4 8-2 9 1C6 2 3 2 0 1Z")),
+    `<path fill="#f66" d="M31.6 62.6c-2-.8-3.4.8-3 2.2c.3 1.6 2.2 2.4 3.6 1.6z"/>`,
+    (() => {
+      const [x, y] = b.at(0.15, -5);
+      return `<circle cx="${r2(x)}" cy="${r2(y)}" r="4.4" fill="#ffdc1e"/><circle cx="${r2(x - 0.5)}" cy="${r2(y)}" r="2.5" fill="#282f2f"/><circle cx="${r2(x - 1.2)}" cy="${r2(y - 1)}" r=".8" fill="#fff"/>`;
+    })(),
+  ].join("");
+}
+
+/** A bright green tree python gliding over the ground in waves, its tongue flicking. */
+function snake(phase = 0) {
+  const c = { body: "#4cbb2f", belly: "#b9e46e", spot: "#f4fbe6", dark: "#2f8a1e" };
+  const y0 = 72;
+  const y = (s) => y0 + 8 * (0.25 + 0.75 * Math.min(1, s / 0.25)) * Math.sin(2 * Math.PI * 1.4 * s - phase);
+  const b = body(18, 124, y, [
+    [0, 4.4, 4.4],
+    [0.05, 4, 4],
+    [0.16, 5.4, 5.4],
+    [0.62, 5.4, 5.4],
+    [0.86, 3.4, 3.4],
+    [1, 0.6, 0.6],
+  ]);
+  const hy = y(0);
+  const flick = Math.max(0, Math.sin(3 * phase + 1.2));
+  const tongue =
+    flick > 0.05
+      ? line(
+          "#e5395b",
+          1.3,
+          `M7 ${r2(hy + 1)}h${r2(-7 * flick)}l-2.4-2.2M${r2(7 - 7 * flick)} ${r2(hy + 1)}l-2.4 2.2`,
+        )
+      : "";
+  const spots = [0.2, 0.28, 0.36, 0.44, 0.52, 0.6, 0.68, 0.76]
+    .map((s) => {
+      const [x, yy] = b.at(s, -b.up(s) * 0.25);
+      return `<circle cx="${r2(x)}" cy="${r2(yy)}" r="1.3" fill="${c.spot}"/>`;
+    })
+    .join("");
+  return [
+    tongue,
+    `<path fill="${c.body}" d="${b.outline()}"/>`,
+    `<path fill="${c.belly}" d="${b.band(
+      0.06,
+      0.97,
+      (s) => b.low(s) * 0.35,
+      (s) => b.low(s) * 0.96,
+    )}"/>`,
+    `<path fill="${c.dark}" opacity=".35" d="${b.band(
+      0.06,
+      0.95,
+      (s) => -b.up(s) * 0.96,
+      (s) => -b.up(s) * 0.6,
+    )}"/>`,
+    spots,
+    `<ellipse cx="12" cy="${r2(hy - 0.6)}" rx="9" ry="6" fill="${c.body}"/>`,
+    `<path fill="${c.belly}" d="M4.2 ${r2(hy + 1.4)}c3 2.6 9 3.8 15 2.2c-4 2.8-11 2.8-15-2.2z"/>`,
+    `<circle cx="6.2" cy="${r2(hy - 1.8)}" r=".8" fill="${c.dark}"/>`,
+    eye(11, r2(hy - 3), 2),
+  ].join("");
+}
+
 // ---------------------------------------------------------------- the plan
 
 // For each animal that is not its Noto emoji as drawn: where the picture comes
 // from (`from`: the Noto emoji it starts from or is redrawn after), the SVG,
 // and what was done, for the credits. `drawn` marks pictures drawn for this app.
 const PICTURES = {
+  bee: {
+    from: "honeybee",
+    pose: beating("honeybee", ["#6da3af", "#a1c5cb"], (k) => `rotate(${r2(38 * k)} 66 64)`),
+    hz: 4.5,
+    note: "with its wings beating in the video",
+  },
+  mosquito: {
+    from: "mosquito",
+    pose: beating("mosquito", ["#77a8af", "#5a8d91"], (k) => `rotate(${r2(34 * k)} 62 62)`),
+    hz: 6,
+    note: "with its wings beating in the video",
+  },
+  fly: {
+    from: "fly",
+    pose: (phase) =>
+      redEyes(
+        beating(
+          "fly",
+          ["#6eadb7", "#7bb1ba"],
+          (k) => `translate(0 56) scale(1 ${r2(1 - 0.5 * k)}) translate(0 -56)`,
+        )(phase),
+      ),
+    hz: 5,
+    note: "with its eyes coloured red and its wings beating in the video",
+  },
   pig: {
     from: "pig",
     svg: () => {
@@ -312,7 +794,7 @@ const PICTURES = {
     from: "donkey",
     drawn: true,
     svg: donkey,
-    note: "redrawn standing on four legs (the emoji kicks), keeping its colours, ears, mane and tail",
+    note: "redrawn standing side-on (the emoji kicks): a round body on slim legs with knees and hooves, long dark-tipped ears, a pale nose, eye ring and belly, a short stiff mane and a tufted tail, in the emoji's greys",
   },
   butterfly: {
     from: "monarch-butterfly",
@@ -343,7 +825,7 @@ const PICTURES = {
     from: "cricket",
     drawn: true,
     svg: grasshopper,
-    note: "a grasshopper drawn after the cricket emoji: green, short antennae, folded wings, long jumping legs",
+    note: "a grasshopper drawn after the cricket emoji: green, short antennae, folded wings, big, strong jumping back legs",
   },
   dragonfly: {
     from: "fly",
@@ -363,6 +845,38 @@ const PICTURES = {
     svg: guineaPig,
     note: "a ginger-and-white guinea pig drawn side-on after the hamster emoji's colours, nose and ears",
   },
+  whale: {
+    from: "spouting-whale",
+    drawn: true,
+    pose: blueWhale,
+    // Its blowhole, in the picture's 128 units: where the video's spout rises.
+    blowhole: [24, 55],
+    note: "a blue whale drawn long and slim, mottled blue-grey with pleats under its throat, after the spouting whale emoji's colours",
+  },
+  dolphin: {
+    from: "dolphin",
+    drawn: true,
+    pose: dolphin,
+    note: "drawn side-on and swimming, after the dolphin emoji's colours (the emoji leaps upright)",
+  },
+  shark: {
+    from: "shark",
+    drawn: true,
+    pose: shark,
+    note: "drawn side-on and swimming, after the shark emoji's colours, with a white belly",
+  },
+  snake: {
+    from: "snake",
+    drawn: true,
+    pose: snake,
+    hz: 0.45,
+    note: "drawn stretched out and gliding in waves, bright green with white spots as a green tree python, after the snake emoji (which is coiled and olive)",
+  },
+  octopus: {
+    from: "octopus",
+    svg: () => eighthArm() + notoBody("octopus"),
+    note: "with an eighth arm drawn in behind, so that all eight show",
+  },
   crab: {
     from: "crab",
     svg: () =>
@@ -372,14 +886,34 @@ const PICTURES = {
   lobster: {
     from: "lobster",
     svg: () =>
-      retint(notoBody("lobster"), { hue: 192, sat: 0.45, light: (l) => 0.12 + l * 0.38, keep: ["#2e2f2d"] }),
-    note: "recoloured dark blue-green, as a living lobster",
+      unequalClaws(
+        retint(notoBody("lobster"), {
+          hue: 192,
+          sat: 0.45,
+          light: (l) => 0.12 + l * 0.38,
+          keep: ["#2e2f2d"],
+        }),
+      ),
+    note: "recoloured dark blue-green, as a living lobster, with one claw made a big crusher and the other a slim cutter",
   },
   shrimp: {
     from: "shrimp",
     svg: () =>
-      `<g opacity=".82">${retint(notoBody("shrimp"), { hue: 28, sat: 0.2, light: (l) => 0.26 + l * 0.5, keep: ["#302c30"] })}</g>`,
-    note: "recoloured a see-through grey-brown",
+      `<g opacity=".82">${speckled(retint(notoBody("shrimp"), { hue: 28, sat: 0.2, light: (l) => 0.26 + l * 0.5, keep: ["#302c30"] }))}</g>`,
+    note: "recoloured a see-through grey-brown and speckled",
+  },
+  goat: {
+    from: "goat",
+    svg: () => {
+      // The round pupil becomes a goat's: a long dark bar across an amber eye.
+      const body = notoBody("goat");
+      const pupil = body.match(/<path fill="#2e2e2e" d="M55\.22 47\.57[^"]*"\/>/)[0];
+      return body.replace(
+        pupil,
+        '<ellipse cx="51.7" cy="47.7" rx="3.7" ry="3.5" fill="#d9a13b"/><rect x="48.3" y="46.55" width="6.8" height="2.3" rx="1.1" fill="#2e2e2e"/><circle cx="50" cy="46.2" r=".8" fill="#fff"/>',
+      );
+    },
+    note: "with its round pupil redrawn as a goat's long, flat one in an amber eye",
   },
   clownfish: {
     from: "tropical-fish",
@@ -420,7 +954,9 @@ const PICTURES = {
       const eyeAt = body.indexOf('<path fill="#ffdc1e"');
       return body.slice(0, eyeAt) + spots + body.slice(eyeAt);
     },
-    note: "recoloured greenish-brown with white spots",
+    // How it swims until something frightens it (its video puffs it up).
+    calm: calmPuffer,
+    note: "recoloured greenish-brown with white spots; in its video it swims as a slim fish drawn for this app in the same colours, and puffs up into the emoji's ball",
   },
   rhinoceros: {
     from: "rhinoceros",
@@ -445,10 +981,14 @@ const PICTURES = {
 
 /**
  * The picture of one animal: its SVG body in a 128-unit box, the Noto emoji it
- * comes from, whether it was drawn for this app, and what was changed.
+ * comes from, whether it was drawn for this app, and what was changed; for
+ * one drawn in poses, `pose(phase)` draws it at a moment of its movement.
  */
 export function animalPicture(slug, icon) {
   const plan = PICTURES[slug];
   if (!plan) return { body: notoBody(icon), size: 128, from: icon, drawn: false, note: "" };
-  return { body: plan.svg(), size: 128, from: plan.from, drawn: !!plan.drawn, note: plan.note };
+  const picture = { size: 128, from: plan.from, drawn: !!plan.drawn, note: plan.note };
+  if (plan.pose)
+    return { ...picture, body: plan.pose(0), pose: plan.pose, hz: plan.hz, blowhole: plan.blowhole };
+  return { ...picture, body: plan.svg(), calm: plan.calm };
 }

@@ -382,10 +382,21 @@ const SCENES = {
     ].join("");
   },
   waterhole(W, H, tint, rnd) {
+    // A river behind a sandy bank, which the hippo walks along.
+    let edge = `M0 ${f(H * 0.75)}`;
+    for (let i = 0; i < 10; i++) edge += ` q${f(W / 20)} ${f(H * (0.008 + rnd() * 0.01))} ${f(W / 10)} 0`;
+    const ripple = (x, y, w) =>
+      `<path d="M${f(x)} ${f(y)} q${f(w / 2)} ${f(-H * 0.012)} ${f(w)} 0" stroke="#d5f1fb" stroke-width="${f(H * 0.008)}" fill="none" stroke-linecap="round"/>`;
     return [
       SCENES.savanna(W, H, tint, rnd),
-      `<ellipse cx="${W / 2}" cy="${f(H * 0.86)}" rx="${f(W * 0.42)}" ry="${f(H * 0.16)}" fill="#6cb9d9"/>`,
-      `<ellipse cx="${W / 2}" cy="${f(H * 0.88)}" rx="${f(W * 0.34)}" ry="${f(H * 0.1)}" fill="#86cbe6"/>`,
+      `<rect y="${f(H * 0.655)}" width="${W}" height="${f(H * 0.1)}" fill="#6cb9d9"/>`,
+      `<rect y="${f(H * 0.655)}" width="${W}" height="${f(H * 0.012)}" fill="#9ad6ee"/>`,
+      ...[0.1, 0.3, 0.52, 0.74, 0.9].map((k, i) => ripple(W * k, H * (0.69 + (i % 2) * 0.03), W * 0.06)),
+      `<path d="${edge} L${W} ${H} L0 ${H} Z" fill="#c9a25a"/>`,
+      `<path d="${edge.replace(`M0 ${f(H * 0.75)}`, `M0 ${f(H * 0.765)}`)} L${W} ${H} L0 ${H} Z" fill="#e8c06a"/>`,
+      ...[0.08, 0.3, 0.56, 0.78, 0.94].map((k, i) =>
+        tuft(W * k, H * (0.84 + (i % 2) * 0.1), H / 300, "#c99a3e"),
+      ),
     ].join("");
   },
   jungle(W, H, tint, rnd) {
@@ -459,8 +470,6 @@ const SCENES = {
 const FRONTS = {
   pond: (W, H) =>
     `<path d="M${f(W * 0.1)} ${f(H * 0.76)} Q${W / 2} ${f(H * 0.72)} ${f(W * 0.9)} ${f(H * 0.76)} Q${f(W * 0.96)} ${f(H * 0.9)} ${W / 2} ${f(H * 1.02)} Q${f(W * 0.04)} ${f(H * 0.9)} ${f(W * 0.1)} ${f(H * 0.76)} Z" fill="#8ad3ee" opacity=".92"/><path d="M${f(W * 0.32)} ${f(H * 0.8)} q${f(W * 0.04)} ${f(-H * 0.02)} ${f(W * 0.08)} 0 M${f(W * 0.58)} ${f(H * 0.84)} q${f(W * 0.04)} ${f(-H * 0.02)} ${f(W * 0.08)} 0" stroke="#d5f1fb" stroke-width="${f(H * 0.012)}" fill="none" stroke-linecap="round"/>`,
-  waterhole: (W, H) =>
-    `<path d="M${f(W * 0.12)} ${f(H * 0.8)} Q${W / 2} ${f(H * 0.76)} ${f(W * 0.88)} ${f(H * 0.8)} Q${f(W * 0.94)} ${f(H * 0.92)} ${W / 2} ${f(H * 1.02)} Q${f(W * 0.06)} ${f(H * 0.92)} ${f(W * 0.12)} ${f(H * 0.8)} Z" fill="#86cbe6" opacity=".94"/><path d="M${f(W * 0.34)} ${f(H * 0.84)} q${f(W * 0.04)} ${f(-H * 0.02)} ${f(W * 0.08)} 0 M${f(W * 0.56)} ${f(H * 0.88)} q${f(W * 0.04)} ${f(-H * 0.02)} ${f(W * 0.08)} 0" stroke="#d5f1fb" stroke-width="${f(H * 0.012)}" fill="none" stroke-linecap="round"/>`,
   surface: (W, H) => {
     let d = `M0 ${f(H * 0.74)}`;
     for (let i = 0; i < 8; i++) d += ` q${f(W / 16)} ${f(-H * 0.035)} ${f(W / 8)} 0`;
@@ -522,6 +531,7 @@ const PLACE = {
     "rock",
     "sit",
     "sideways",
+    "trot",
     "nod",
     "perch",
   ],
@@ -545,6 +555,8 @@ function restingCentre(move, W, H, size, ground) {
   const place = placeOf(move);
   if (move === "nod") return { cx: W / 2, cy: H * 0.83 - size.h / 2 };
   if (place === "ground") return { cx: W / 2, cy: H * ground - size.h / 2 };
+  // A whale lies at the surface, its back well out of the water.
+  if (move === "surface") return { cx: W / 2, cy: H * 0.74 - size.h * 0.12 };
   if (place === "water") return { cx: W / 2, cy: H * 0.8 - size.h * 0.32 };
   return { cx: W / 2, cy: H * 0.46 };
 }
@@ -563,7 +575,8 @@ const svgDoc = (W, H, inner) =>
 
 function frontLayer(a, W, H) {
   if (a.front) return FRONTS[a.front](W, H);
-  return FRONTS[a.scene]?.(W, H) ?? "";
+  // The water in front is for the animals that sit in it.
+  return placeOf(a.move) === "water" ? (FRONTS[a.scene]?.(W, H) ?? "") : "";
 }
 
 /** A thread from the top of the picture down to the spider. */

@@ -20,6 +20,11 @@ export interface VideoPlayers {
   prepare(): void;
 }
 
+/** The still shipped beside a video: "assets/video/cow.mp4" has "assets/video/cow.webp". */
+function posterOf(videoPath: string): string {
+  return videoPath.replace(/\.mp4$/, ".webp");
+}
+
 let prepared = false;
 
 export const htmlVideoPlayers: VideoPlayers = {
@@ -39,6 +44,8 @@ export const htmlVideoPlayers: VideoPlayers = {
   create(assetPath) {
     const video = document.createElement("video");
     video.preload = "metadata";
+    // Each video's first frame ships beside it as a still, shown until it plays.
+    video.poster = posterOf(assetPath);
     video.playsInline = true;
     video.loop = false;
     let initialized = false;

@@ -93,7 +93,8 @@ describe("the iOS copy of the web build", () => {
   it("lists what iOS keeps and the native Capacitor runtime, and no ads or analytics package", () => {
     const names = iosWebBuild(chunks, bundled)
       .licenses.map((entry) => entry.name)
-      .filter((name) => !name.endsWith("(artwork)"));
+      // The pictures, sounds and videos ship on iOS as everywhere; the packages are what differ.
+      .filter((name) => !/\((artwork|sound|video)\)$/.test(name));
     expect(names).toEqual([
       "@capacitor-community/text-to-speech",
       "@capacitor/core",

@@ -1,7 +1,10 @@
+import { execFileSync } from "node:child_process";
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
+import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 import { entryKeys } from "../../src/animals/animal-data";
+import { htmlVideoPlayers } from "../../src/platform/video";
 
 const assets = "public/assets";
 const categories = [
@@ -21,6 +24,24 @@ function filesUnder(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) =>
     entry.isDirectory() ? filesUnder(join(folder, entry.name)) : [join(folder, entry.name)],
   );
+}
+
+// A picture as RGB bytes at the videos' size, and the mean difference of two such.
+function firstFrame(video: string): Buffer {
+  return execFileSync("ffmpeg", [
+    ...["-v", "error", "-i", video, "-frames:v", "1", "-f", "rawvideo", "-pix_fmt", "rgb24", "-"],
+  ]);
+}
+
+function pixels(picture: string): Promise<Buffer> {
+  return sharp(picture).removeAlpha().raw().toBuffer();
+}
+
+function difference(a: Buffer, b: Buffer): number {
+  expect(a.length).toBe(b.length);
+  let sum = 0;
+  for (let i = 0; i < a.length; i++) sum += Math.abs((a[i] ?? 0) - (b[i] ?? 0));
+  return sum / a.length;
 }
 
 describe.each(categories)("the %s data files", (prefix, folder) => {
@@ -54,6 +75,23 @@ describe.each(categories)("the %s data files", (prefix, folder) => {
       );
       expect(existsSync(join(assets, "images/animals", folder, entry["image-animal"] as string))).toBe(true);
       expect(existsSync(join(assets, "video", entry.video as string))).toBe(true);
+    }
+  });
+
+  it("ships each video with its first frame as the player's poster", async () => {
+    for (const entry of files.en ?? []) {
+      const video = join(assets, "video", entry.video as string);
+      // The poster the app's player asks for, beside the video it plays.
+      const player = htmlVideoPlayers.create(`assets/video/${entry.video}`);
+      const asked = player.element.getAttribute("poster") ?? "";
+      player.release();
+      expect(asked).toMatch(/^assets\/video\/[a-z-]+\.webp$/);
+      const poster = join("public", asked);
+      expect(existsSync(poster), poster).toBe(true);
+      const { width, height } = await sharp(poster).metadata();
+      expect([width, height], poster).toEqual([640, 360]);
+      // Near the first frame (a still a tenth of a second later is 3 or more away).
+      expect(difference(await pixels(poster), firstFrame(video)), poster).toBeLessThan(2.6);
     }
   });
 
