@@ -104,6 +104,9 @@ export default defineConfig(({ mode }) => {
       // The shipped files live in dist/assets/ exactly as the app names them; the bundle goes beside them.
       assetsDir: "bundle",
       modulePreload: false,
+      // All the styles in one file, read with the first screen: a screen whose code comes later
+      // brings no stylesheet of its own, which would restyle the screen on show as it arrives.
+      cssCodeSplit: false,
       // Syntax is lowered for the oldest supported engines; built-ins are held by scripts/check-engines.mjs.
       target: buildTarget,
     },
