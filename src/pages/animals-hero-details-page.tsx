@@ -2,6 +2,7 @@ import pauseCircle from "@material-symbols/svg-400/outlined/pause_circle.svg?raw
 import subject from "@material-symbols/svg-400/outlined/subject.svg?raw";
 import videoLibrary from "@material-symbols/svg-400/outlined/video_library.svg?raw";
 import { type ReactNode, startTransition, useEffect, useReducer, useRef, useState } from "react";
+import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import type { AnimalRecord } from "../animals/animal-record";
 import { Frame, useFrame, usePageArrived, usePageShown } from "../frame/frame";
 import { ScreenPage } from "../frame/screen-page";
@@ -213,49 +214,15 @@ function VideoPicture({ player, label }: { player: VideoPlayer; label: string })
   return <div ref={box} className="details-video-view" style={{ aspectRatio: player.aspectRatio }} />;
 }
 
-type ZoomLibrary = typeof import("react-zoom-pan-pinch");
-/** The pinch-and-pan library, loaded once the first zoomable picture is built: no screen before needs it. */
-let zoomLibrary: ZoomLibrary | null = null;
-let zoomLoading: Promise<ZoomLibrary> | null = null;
-function loadZoomLibrary(): Promise<ZoomLibrary> {
-  zoomLoading ??= import("react-zoom-pan-pinch").then((library) => {
-    zoomLibrary = library;
-    return library;
-  });
-  return zoomLoading;
-}
-
 /**
- * Pinch or double-tap to enlarge, drag to move; at normal size a drag is left to the tabs. Until
- * the library is there (the first time only), the picture stands at normal size in the same boxes.
+ * Pinch or double-tap to enlarge, drag to move; at normal size a drag is left to the tabs. The
+ * pinch-and-pan library comes in this screen's own chunk, not with the first screen.
  */
 function ZoomablePicture({ src, alt }: { src: string; alt: string }) {
   const [zoomed, setZoomed] = useState(false);
   const [failed, setFailed] = useState(false);
-  const [library, setLibrary] = useState(zoomLibrary);
-  useEffect(() => {
-    if (library) return;
-    let wanted = true;
-    loadZoomLibrary().then(
-      (loaded) => wanted && setLibrary(loaded),
-      () => {},
-    );
-    return () => {
-      wanted = false;
-    };
-  }, [library]);
   if (failed || !src) return null;
   const picture = <img src={src} alt={alt} draggable={false} onError={() => setFailed(true)} />;
-  if (!library) {
-    return (
-      <div className="details-zoom">
-        <div className="details-zoom-wrapper">
-          <div className="details-zoom-content">{picture}</div>
-        </div>
-      </div>
-    );
-  }
-  const { TransformWrapper, TransformComponent } = library;
   return (
     <div className="details-zoom">
       <TransformWrapper
