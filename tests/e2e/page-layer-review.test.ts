@@ -72,8 +72,11 @@ test.describe("with reduced motion", () => {
     const lines = collectConsole(page);
     await openHome(page);
     await openCategory(page, 1);
+    const picked = lines.length;
     await tapAt(page, await animalCards(visible(page)).first().boundingBox());
     await expect(visible(page)).toHaveClass(/details/);
+    // The category reports the pick at the next frame, which a busy machine may show after the details screen.
+    await expect.poll(() => lines.slice(picked)).toContain("Fazendinha");
     const before = lines.length;
     await tapAt(page, await backArrow(visible(page)).boundingBox());
     await expect(visible(page)).toHaveClass(/category/);
