@@ -1,7 +1,7 @@
 import mobileGear from "@material-symbols/svg-400/outlined/mobile_gear.svg?raw";
 import supervisorAccount from "@material-symbols/svg-400/outlined/supervisor_account.svg?raw";
 import { useRef } from "react";
-import { Frame, useBackAction, useFrame, useLocalizations } from "./frame/frame";
+import { Frame, useBackAction, useFrame, useLocalizations, usePageArrived } from "./frame/frame";
 import { ScreenPage } from "./frame/screen-page";
 import { useStateRefresh } from "./frame/state-refresh";
 import type { AppLocalizations, SupportedLanguage } from "./localization";
@@ -124,7 +124,7 @@ export function BuildParentsPage() {
               <AboutDialog ref={about} versionLine={versionLine} />
               <PrivacyPolicy
                 ref={policy}
-                blocks={privacyPolicy(languageOf(l10n), settings.publisher)}
+                policy={() => privacyPolicy(languageOf(l10n), settings.publisher)}
                 closeLabel={l10n.parentsPrivacyPolicyClose}
               />
               <ParentalGate ref={gate} texts={gateTexts(l10n)} />
@@ -154,6 +154,10 @@ function ParentsTabs({
   onDownload: ((button: HTMLElement) => void) | null;
 }) {
   const { strip, selected, tabProps, panelProps } = useSwipeTabs();
+  // The page comes in showing its first tab; the second, out of sight beside it, is built once
+  // the page has arrived, so that the tap's frame lays out and paints one tab only.
+  const arrived = usePageArrived();
+  const tavelimBuilt = arrived || selected === 1;
   const back = useTap(onBack);
   // The system's back button does what this arrow does.
   useBackAction(onBack);
@@ -203,23 +207,27 @@ function ParentsTabs({
           </button>
         </section>
         <section className="swipe-page parents-column" {...panelProps(1)}>
-          <h2 className="parents-tavelim-title">
-            <ShrinkToFitText text={l10n.parentsTitleAboutTavelim} fontSize={28} />
-          </h2>
-          <Picture
-            className="parents-logo"
-            src="assets/images/tavelim/about-us-tavelim-logo.png"
-            alt="Tavelim"
-          />
-          <p className="parents-text">{l10n.parentsTextAboutTavelim}</p>
-          {onDownload && (
-            <button
-              type="button"
-              className="parents-button parents-download"
-              onClick={(event) => onDownload(event.currentTarget)}
-            >
-              {l10n.parentsDownloadAboutTavelim}
-            </button>
+          {tavelimBuilt && (
+            <>
+              <h2 className="parents-tavelim-title">
+                <ShrinkToFitText text={l10n.parentsTitleAboutTavelim} fontSize={28} />
+              </h2>
+              <Picture
+                className="parents-logo"
+                src="assets/images/tavelim/about-us-tavelim-logo.png"
+                alt="Tavelim"
+              />
+              <p className="parents-text">{l10n.parentsTextAboutTavelim}</p>
+              {onDownload && (
+                <button
+                  type="button"
+                  className="parents-button parents-download"
+                  onClick={(event) => onDownload(event.currentTarget)}
+                >
+                  {l10n.parentsDownloadAboutTavelim}
+                </button>
+              )}
+            </>
           )}
         </section>
       </div>

@@ -25,8 +25,18 @@ const timing: Record<"ios" | "material", KeyframeAnimationOptions> = {
  */
 const graceAfterEnd = 700;
 
+/**
+ * The one query list for reduced motion, which follows the setting by itself: making a list costs
+ * a slow phone's tap about a millisecond, so each push reads this one. A page whose `matchMedia`
+ * was replaced since gets a list of the new one.
+ */
+let reducedMotion: { readonly from: typeof matchMedia; readonly list: MediaQueryList } | null = null;
+
 export function prefersReducedMotion(): boolean {
-  return typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
+  if (typeof matchMedia !== "function") return false;
+  if (reducedMotion?.from !== matchMedia)
+    reducedMotion = { from: matchMedia, list: matchMedia("(prefers-reduced-motion: reduce)") };
+  return reducedMotion.list.matches;
 }
 
 /** Whether a pushed page's entrance plays, or the page is there at once. */

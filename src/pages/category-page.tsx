@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useRef } from "react";
+import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef } from "react";
 import {
   type AnimalEntries,
   assetPath,
@@ -71,7 +71,9 @@ export function CategoryContent({ category }: { category: CategoryConstants }) {
   const l10n = useLocalizations();
   const { analytics, console } = usePlatform();
 
-  const labels = readRecordLabels(l10n);
+  // The labels and the pick's handler stay the same from build to build, so that a rebuild (the
+  // report after a pick, while the picture flies) redraws the list but none of its cards.
+  const labels = useMemo(() => readRecordLabels(l10n), [l10n]);
   const dataFile = chooseDataFile(category.dataFilePrefix, labels.language);
   // Every build reads the data file again; the list keeps its cards until the new read is done.
   const { refresh, build } = useStateRefresh(() => {
@@ -86,14 +88,17 @@ export function CategoryContent({ category }: { category: CategoryConstants }) {
     analytics.setCurrentScreen(category.screenName, category.screenClass);
   }
 
-  function onAnimalPicked(entries: AnimalEntries, index: number) {
-    const _sendAnalyticsEvents = () =>
-      analytics.logEvent(category.selectionEvent, {
-        string: upperCaseName(entryValue(entries, index, "name")),
-        int: index,
-      });
-    refresh(_sendAnalyticsEvents);
-  }
+  const onAnimalPicked = useCallback(
+    (entries: AnimalEntries, index: number) => {
+      const _sendAnalyticsEvents = () =>
+        analytics.logEvent(category.selectionEvent, {
+          string: upperCaseName(entryValue(entries, index, "name")),
+          int: index,
+        });
+      refresh(_sendAnalyticsEvents);
+    },
+    [analytics, category, refresh],
+  );
 
   function back() {
     navigator.push("home");
@@ -231,7 +236,7 @@ function LazyCard({ index, children }: { index: number; children: ReactElement }
   );
 }
 
-function AnimalCard({
+const AnimalCard = memo(function AnimalCard({
   entries,
   index,
   pictureFolder,
@@ -273,4 +278,4 @@ function AnimalCard({
       </span>
     </button>
   );
-}
+});

@@ -49,33 +49,34 @@ function Block({ block }: { block: PolicyBlock }) {
 /**
  * The privacy policy inside the app: a full-height modal dialog with the policy's title, a
  * close button within reach, and the text, which scrolls (and takes the keyboard's focus for it).
+ * The text is read (`policy`) when the dialog opens, not with the page that offers it.
  */
 export function PrivacyPolicy({
-  blocks,
+  policy,
   closeLabel,
   ref,
 }: {
-  blocks: readonly PolicyBlock[];
+  policy: () => readonly PolicyBlock[];
   closeLabel: string;
   ref: Ref<PrivacyPolicyHandle>;
 }) {
   const dialog = useRef<HTMLDialogElement>(null);
   const returnTo = useRef<HTMLElement | null>(null);
-  const [shown, setShown] = useState(false);
+  const [blocks, setBlocks] = useState<readonly PolicyBlock[] | null>(null);
   const id = useId();
-  const title = blocks.find((block) => block.kind === "title");
+  const title = blocks?.find((block) => block.kind === "title");
 
   useImperativeHandle(ref, () => ({
     open(to) {
       const focused = document.activeElement instanceof HTMLElement ? document.activeElement : null;
       returnTo.current = to ?? focused;
-      setShown(true);
+      setBlocks(policy());
       dialog.current?.showModal();
     },
   }));
 
   function closed() {
-    setShown(false);
+    setBlocks(null);
     const to = returnTo.current;
     returnTo.current = null;
     if (to?.isConnected) to.focus();
@@ -91,7 +92,9 @@ export function PrivacyPolicy({
       </header>
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling text takes focus so that keys scroll it */}
       <section className="privacy-policy-text" tabIndex={0} aria-labelledby={`${id}-title`}>
-        {shown && blocks.map((block, index) => <Block key={String(index)} block={block} />)}
+        {blocks?.map((block, index) => (
+          <Block key={String(index)} block={block} />
+        ))}
       </section>
     </dialog>
   );

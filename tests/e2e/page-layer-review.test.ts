@@ -74,7 +74,8 @@ test.describe("with reduced motion", () => {
     await openCategory(page, 1);
     await tapAt(page, await animalCards(visible(page)).first().boundingBox());
     await expect(visible(page)).toHaveClass(/details/);
-    // The pick rebuilds the Farm screen at the next frame, which writes its lines again.
+    // The pick rebuilds the Farm screen at the next frame, which writes its lines again; a busy
+    // machine may show that after the details screen.
     await expect.poll(() => lines.filter((line) => line === "Fazendinha").length).toBe(2);
     const before = lines.length;
     await tapAt(page, await backArrow(visible(page)).boundingBox());
