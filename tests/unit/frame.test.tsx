@@ -1,17 +1,14 @@
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { type ReactElement, useEffect, useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import type { AnimalRecord } from "../../src/animals/animal-record";
-import { Frame, type FrameHandle, PageLayer, useFrame } from "../../src/frame/frame";
-import { LanguageProvider } from "../../src/frame/language";
+import { Frame, type FrameHandle, useFrame } from "../../src/frame/frame";
 import { KeptKey, useKeptScroll, useKeptState } from "../../src/frame/page-keeping";
-import { RoutesContext, type RouteTable } from "../../src/frame/routes";
+import type { RouteTable } from "../../src/frame/routes";
 import { ScreenPage } from "../../src/frame/screen-page";
 import { useStateRefresh } from "../../src/frame/state-refresh";
-import { PlatformProvider } from "../../src/platform/platform";
-import { WayHome } from "../../src/ui/way-home";
-import { fakePlatform } from "./fake-platform";
+import { renderInLayer } from "./layer-harness";
 
 /** Shows what a position finds: which kind of frame is nearest, and whether it carries a catalogue. */
 function describeFrame(frame: FrameHandle): string {
@@ -135,19 +132,7 @@ function renderApp(
   first: ReactElement = <Wrapper name="first" />,
 ) {
   opened = 0;
-  const platform = fakePlatform({ locales });
-  render(
-    <PlatformProvider platform={platform}>
-      <LanguageProvider>
-        <RoutesContext.Provider value={table}>
-          <PageLayer failedScreen={WayHome}>
-            <Frame kind="plain" firstPage={first} />
-          </PageLayer>
-        </RoutesContext.Provider>
-      </LanguageProvider>
-    </PlatformProvider>,
-  );
-  return platform;
+  return renderInLayer(table, first, locales);
 }
 
 /** For a screen's visible page: its content's plain frame, its wrapper's localised frame, and the frame it was opened on. */

@@ -3,16 +3,14 @@ import userEvent from "@testing-library/user-event";
 import { type ReactElement, useState } from "react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { AnimalRecord } from "../../src/animals/animal-record";
-import { Frame, type Navigator, PageLayer, useFrame } from "../../src/frame/frame";
-import { LanguageProvider } from "../../src/frame/language";
-import { RoutesContext, type RouteTable } from "../../src/frame/routes";
+import { Frame, type Navigator, useFrame } from "../../src/frame/frame";
+import type { RouteTable } from "../../src/frame/routes";
 import { KivuzuApp, preloadLaterScreens } from "../../src/kivuzu-app";
-import { PlatformProvider } from "../../src/platform/platform";
 import { BackArrow } from "../../src/ui/back-arrow";
 import { useTap } from "../../src/ui/tap";
-import { WayHome } from "../../src/ui/way-home";
 import { fakePlatform } from "./fake-platform";
 import { type HeldAnimation, holdAnimations } from "./held-animations";
+import { fingerTap, flyingCopies, pushedPages, renderInLayer } from "./layer-harness";
 
 // The app fetches the details screen and the parents' page once its first screen is painted.
 beforeAll(() => preloadLaterScreens());
@@ -138,26 +136,12 @@ const routes: RouteTable = {
   details: () => routesOverride.details?.() ?? <RecipeDetails />,
 };
 
-function renderLayer() {
-  const platform = fakePlatform({ locales: ["en"] });
-  render(
-    <PlatformProvider platform={platform}>
-      <LanguageProvider>
-        <RoutesContext.Provider value={routes}>
-          <PageLayer failedScreen={WayHome}>
-            <Frame kind="plain" firstPage={<RecipeScreen />} />
-          </PageLayer>
-        </RoutesContext.Provider>
-      </LanguageProvider>
-    </PlatformProvider>,
-  );
-  return platform;
-}
+const renderLayer = () => renderInLayer(routes, <RecipeScreen />);
 
 type Animations = ReturnType<typeof holdAnimations>;
 
-const pushed = () => [...document.querySelectorAll<HTMLElement>(".page-chunk > .frame-page")];
-const copies = () => [...document.querySelectorAll<HTMLElement>(".hero-flight")];
+const pushed = pushedPages;
+const copies = flyingCopies;
 const shield = () => screen.queryByTestId("page-layer-shield");
 /** The last of the buttons of a name: the one on the newest page. */
 const newest = (name: string) => screen.getAllByRole("button", { name }).at(-1) as HTMLElement;
@@ -169,12 +153,6 @@ const hiddenByFlight = (animations: Animations, element: Element) =>
 function finishMotions(animations: Animations) {
   const endless = (held: HeldAnimation) => held.keyframes.every((frame) => frame.opacity === 0);
   for (const held of [...animations.running]) if (!endless(held)) held.finish();
-}
-
-function fingerTap(element: Element) {
-  fireEvent.pointerDown(element, { pointerId: 1, pointerType: "touch", isPrimary: true });
-  fireEvent.pointerUp(element, { pointerId: 1, pointerType: "touch", isPrimary: true });
-  fireEvent.click(element);
 }
 
 /** Enter on a control, as a keyboard sends it: keydown, then the click it makes unless it was taken. */

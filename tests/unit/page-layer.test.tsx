@@ -1,18 +1,15 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactElement } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { AnimalRecord } from "../../src/animals/animal-record";
-import { Frame, PageLayer, useFrame } from "../../src/frame/frame";
-import { LanguageProvider } from "../../src/frame/language";
+import { Frame, useFrame } from "../../src/frame/frame";
 import { chunkIsDeep } from "../../src/frame/page-stack";
-import { RoutesContext, type RouteTable } from "../../src/frame/routes";
-import { PlatformProvider } from "../../src/platform/platform";
+import type { RouteTable } from "../../src/frame/routes";
 import { BackArrow } from "../../src/ui/back-arrow";
 import { useTap } from "../../src/ui/tap";
-import { WayHome } from "../../src/ui/way-home";
-import { fakePlatform } from "./fake-platform";
 import { holdAnimations } from "./held-animations";
+import { fingerTap, flyingCopies, pushedPages, renderInLayer } from "./layer-harness";
 
 /** A list of cards, each opening its details with its picture flying, like a category screen. */
 function Cards() {
@@ -98,34 +95,12 @@ const routes: RouteTable = {
   details: (record) => <Details index={record.animalIndex} />,
 };
 
-function renderLayer() {
-  const platform = fakePlatform({ locales: ["en"] });
-  render(
-    <PlatformProvider platform={platform}>
-      <LanguageProvider>
-        <RoutesContext.Provider value={routes}>
-          <PageLayer failedScreen={WayHome}>
-            <Frame kind="plain" firstPage={make()} />
-          </PageLayer>
-        </RoutesContext.Provider>
-      </LanguageProvider>
-    </PlatformProvider>,
-  );
-  return platform;
-}
-
-const pushed = () => [...document.querySelectorAll<HTMLElement>(".page-chunk > .frame-page")];
-const copies = () => [...document.querySelectorAll<HTMLElement>(".hero-flight")];
+const renderLayer = () => renderInLayer(routes, make());
+const pushed = pushedPages;
+const copies = flyingCopies;
 /** Whether a picture is hidden by a flight's animation of its own. */
 const hiddenByFlight = (animations: ReturnType<typeof holdAnimations>, element: Element) =>
   animations.running.some((held) => held.element === element && held.keyframes[0]?.opacity === 0);
-
-/** A finger's tap: down and up on the element, then the click the browser makes of it. */
-function fingerTap(element: Element, pointerId = 1) {
-  fireEvent.pointerDown(element, { pointerId, pointerType: "touch", isPrimary: true });
-  fireEvent.pointerUp(element, { pointerId, pointerType: "touch", isPrimary: true });
-  fireEvent.click(element);
-}
 
 // A test may end with a picture still flying: its copy, which lives outside the app's root, goes.
 afterEach(() => {

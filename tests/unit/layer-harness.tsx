@@ -1,0 +1,42 @@
+import { fireEvent, render } from "@testing-library/react";
+import type { ReactElement } from "react";
+import { Frame, PageLayer } from "../../src/frame/frame";
+import { LanguageProvider } from "../../src/frame/language";
+import { RoutesContext, type RouteTable } from "../../src/frame/routes";
+import { PlatformProvider } from "../../src/platform/platform";
+import { WayHome } from "../../src/ui/way-home";
+import { type FakePlatform, fakePlatform } from "./fake-platform";
+
+/** The page layer alone, as the app sets it up, with `firstPage` on its root frame and `routes` to open. */
+export function renderInLayer(
+  routes: RouteTable,
+  firstPage: ReactElement,
+  locales: readonly string[] = ["en"],
+): FakePlatform {
+  const platform = fakePlatform({ locales });
+  render(
+    <PlatformProvider platform={platform}>
+      <LanguageProvider>
+        <RoutesContext.Provider value={routes}>
+          <PageLayer failedScreen={WayHome}>
+            <Frame kind="plain" firstPage={firstPage} />
+          </PageLayer>
+        </RoutesContext.Provider>
+      </LanguageProvider>
+    </PlatformProvider>,
+  );
+  return platform;
+}
+
+/** Every pushed page in the layer, in the order pushed. */
+export const pushedPages = () => [...document.querySelectorAll<HTMLElement>(".page-chunk > .frame-page")];
+
+/** The copies of pictures flying now. */
+export const flyingCopies = () => [...document.querySelectorAll<HTMLElement>(".hero-flight")];
+
+/** A finger's tap: down and up on the element, then the click the browser makes of it. */
+export function fingerTap(element: Element, pointerId = 1): void {
+  fireEvent.pointerDown(element, { pointerId, pointerType: "touch", isPrimary: true });
+  fireEvent.pointerUp(element, { pointerId, pointerType: "touch", isPrimary: true });
+  fireEvent.click(element);
+}
