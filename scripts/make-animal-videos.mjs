@@ -16,7 +16,6 @@
 // Everything is ffmpeg overlays of still PNGs drawn here, moved by expressions
 // of t; the sound track is mixed by scripts/sounds/tracks.mjs.
 
-import { spawn } from "node:child_process";
 import { mkdir, mkdtemp, readFile, rm, stat, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -45,7 +44,7 @@ import {
   tuft,
 } from "./art/scene.mjs";
 import { loadAnimals } from "./make-animal-art.mjs";
-import { callLength, makeTrack, writeSoundCredits } from "./sounds/tracks.mjs";
+import { callLength, makeTrack, run, writeSoundCredits } from "./sounds/tracks.mjs";
 
 const VIDEOS = "public/assets/video";
 const CREDITS = "licenses/artwork-animals.json";
@@ -384,20 +383,6 @@ function extraFor(a, plan) {
 }
 
 // ---------------------------------------------------------------- rendering
-
-function run(cmd, args) {
-  return new Promise((resolve, reject) => {
-    const p = spawn(cmd, args, { stdio: ["ignore", "ignore", "pipe"] });
-    let err = "";
-    p.stderr.on("data", (d) => {
-      err += d;
-    });
-    p.on("error", reject);
-    p.on("close", (code) =>
-      code === 0 ? resolve() : reject(new Error(`${cmd} failed (${code}):\n${err.slice(-3000)}`)),
-    );
-  });
-}
 
 async function png(file, w, h, inner) {
   await sharp(Buffer.from(svgDoc(w, h, inner)))

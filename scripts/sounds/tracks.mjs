@@ -251,7 +251,8 @@ export function callLength(slug) {
   return clip ? clipLength(clip) : null;
 }
 
-function run(cmd, args) {
+/** Runs a command; resolves with what it wrote to stderr (ffmpeg's measurements), rejects with its end. */
+export function run(cmd, args) {
   return new Promise((resolve, reject) => {
     const p = spawn(cmd, args, { stdio: ["ignore", "ignore", "pipe"] });
     let err = "";
