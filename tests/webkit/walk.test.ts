@@ -1,6 +1,8 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import type { WebElement } from "selenium-webdriver";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { AppLocalizationsEs } from "../../src/localization/app-localizations-es";
+import { AppLocalizationsPt } from "../../src/localization/app-localizations-pt";
 import {
   barItems,
   categoryTiles,
@@ -272,6 +274,65 @@ describe("a child's walk in WebKit", () => {
     await page.tap(".bottom-bar-item", barItems.indexOf("parents"));
     await waitFor("the parents' page", () => page.visibleIs("parents"));
   });
+
+  it.each([
+    ["es-ES", new AppLocalizationsEs(), "Política de privacidad de Kivuzu"],
+    ["pt-BR", new AppLocalizationsPt(), "Política de privacidade do Kivuzu"],
+  ] as const)(
+    "in %s, the gate asks in its words before the store, and the privacy policy opens and closes",
+    async (locale, l10n, policyTitle) => {
+      await openApp();
+      // The device's language changes as the system would change it: its list, then the notice.
+      await page.run(
+        `Object.defineProperty(Navigator.prototype, "languages", { configurable: true, get: () => [arguments[0]] });
+       window.dispatchEvent(new Event("languagechange"));`,
+        locale,
+      );
+      await page.tap(".greeting-animals");
+      await waitFor("the home screen", () => page.visibleIs("home"));
+      await page.tap(".bottom-bar-item", barItems.indexOf("parents"));
+      await waitFor("the parents' page", () => page.visibleIs("parents"));
+      await page.tap(".parents-tab", 1);
+      await expectTab(".parents-tab", ".swipe-page", 1);
+      await page.tap(".parents-download");
+      const gateOpen = () =>
+        page.run<boolean>("return !!document.querySelector('dialog.parental-gate[open]')");
+      await waitFor("the parental gate", gateOpen);
+      const words = [
+        l10n.parentsGateNumberZero,
+        l10n.parentsGateNumberOne,
+        l10n.parentsGateNumberTwo,
+        l10n.parentsGateNumberThree,
+        l10n.parentsGateNumberFour,
+        l10n.parentsGateNumberFive,
+        l10n.parentsGateNumberSix,
+        l10n.parentsGateNumberSeven,
+        l10n.parentsGateNumberEight,
+        l10n.parentsGateNumberNine,
+      ];
+      const asked = (await page.text(".parental-gate-words")).split(", ").map((word) => words.indexOf(word));
+      expect(asked.every((digit) => digit >= 0)).toBe(true);
+      for (const digit of asked) {
+        const keys = await page.run<string[]>(
+          "return [...document.querySelectorAll('dialog.parental-gate[open] .parental-gate-key')].map((key) => key.textContent)",
+        );
+        await page.tap(".parental-gate-key", keys.indexOf(String(digit)));
+      }
+      await waitFor("the gate passed and closed", async () => !(await gateOpen()));
+
+      await page.tap(".parents-tab", 0);
+      await expectTab(".parents-tab", ".swipe-page", 0);
+      await page.tap(".parents-privacy");
+      const policy = (script: string) =>
+        page.run<unknown>(`const dialog = document.querySelector("dialog.privacy-policy[open]"); ${script}`);
+      await waitFor(
+        "the privacy policy",
+        async () => (await policy("return dialog && dialog.querySelector('h2').textContent")) === policyTitle,
+      );
+      await policy("dialog.querySelector('.privacy-policy-bar button').click()");
+      await waitFor("the policy closed", async () => (await policy("return !dialog")) === true);
+    },
+  );
 
   it("the parents' tabs follow a swipe, the gate stands before the store, the privacy policy opens and closes, and the about dialog lists the licences", async () => {
     await openHomeByTap();
