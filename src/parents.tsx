@@ -4,7 +4,7 @@ import { useRef } from "react";
 import { Frame, useBackAction, useFrame, useLocalizations, usePageArrived } from "./frame/frame";
 import { ScreenPage } from "./frame/screen-page";
 import { useStateRefresh } from "./frame/state-refresh";
-import type { AppLocalizations, SupportedLanguage } from "./localization";
+import { type AppLocalizations, gateNumberWords, type SupportedLanguage } from "./localization";
 import { accessibilityLabels } from "./localization/accessibility-labels";
 import { usePlatform } from "./platform/platform";
 import type { StoreApp } from "./platform/store-opener";
@@ -38,18 +38,7 @@ function gateTexts(l10n: AppLocalizations): ParentalGateTexts {
     question: l10n.parentsGateQuestion,
     wrong: l10n.parentsGateWrong,
     cancel: l10n.parentsGateCancel,
-    numberWords: [
-      l10n.parentsGateNumberZero,
-      l10n.parentsGateNumberOne,
-      l10n.parentsGateNumberTwo,
-      l10n.parentsGateNumberThree,
-      l10n.parentsGateNumberFour,
-      l10n.parentsGateNumberFive,
-      l10n.parentsGateNumberSix,
-      l10n.parentsGateNumberSeven,
-      l10n.parentsGateNumberEight,
-      l10n.parentsGateNumberNine,
-    ],
+    numberWords: gateNumberWords(l10n),
   };
 }
 /** The symbols only this page shows: they come with it, not in the first bundle. */

@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import type { WebElement } from "selenium-webdriver";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { gateNumberWords } from "../../src/localization";
 import { AppLocalizationsEs } from "../../src/localization/app-localizations-es";
 import { AppLocalizationsPt } from "../../src/localization/app-localizations-pt";
 import {
@@ -298,18 +299,7 @@ describe("a child's walk in WebKit", () => {
       const gateOpen = () =>
         page.run<boolean>("return !!document.querySelector('dialog.parental-gate[open]')");
       await waitFor("the parental gate", gateOpen);
-      const words = [
-        l10n.parentsGateNumberZero,
-        l10n.parentsGateNumberOne,
-        l10n.parentsGateNumberTwo,
-        l10n.parentsGateNumberThree,
-        l10n.parentsGateNumberFour,
-        l10n.parentsGateNumberFive,
-        l10n.parentsGateNumberSix,
-        l10n.parentsGateNumberSeven,
-        l10n.parentsGateNumberEight,
-        l10n.parentsGateNumberNine,
-      ];
+      const words = gateNumberWords(l10n);
       const asked = (await page.text(".parental-gate-words")).split(", ").map((word) => words.indexOf(word));
       expect(asked.every((digit) => digit >= 0)).toBe(true);
       for (const digit of asked) {
