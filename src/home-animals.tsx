@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect } from "react";
 import { chooseDataFile } from "./animals/animal-data";
+import { DrawnSecond } from "./frame/drawn-second";
 import { Frame, useFrame, useLocalizations } from "./frame/frame";
 import { KeptKey, useKeptScroll } from "./frame/page-keeping";
 import type { ScreenName } from "./frame/routes";
@@ -99,15 +100,17 @@ export function BuildHomeAnimals() {
                 <h1 className="home-hi-there">{l10n.titleHiThere}</h1>
               </div>
               <h2 className="home-invitation">{l10n.titleLearnAboutAnimals}</h2>
-              {categories.map((category) => (
-                <HomeAnimalsCategories
-                  key={category.opens}
-                  categoryTitle={l10n[category.label].toUpperCase()}
-                  categoryColor={category.color}
-                  categoryIconPath={category.icon}
-                  onTap={() => navigator.push(category.opens)}
-                />
-              ))}
+              <DrawnSecond>
+                {categories.map((category) => (
+                  <HomeAnimalsCategories
+                    key={category.opens}
+                    categoryTitle={l10n[category.label].toUpperCase()}
+                    categoryColor={category.color}
+                    categoryIconPath={category.icon}
+                    onTap={() => navigator.push(category.opens)}
+                  />
+                ))}
+              </DrawnSecond>
             </HomeList>
           }
           bottomBar={

@@ -1,8 +1,8 @@
-import { Capacitor } from "@capacitor/core";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { KivuzuApp, preloadLaterScreens } from "./kivuzu-app";
+import { KivuzuApp, preloadLaterScreens, routes } from "./kivuzu-app";
 import { productionPlatform } from "./platform/platform";
+import { isNativePlatform } from "./platform/platform-name";
 import "./fonts.css";
 import "./app.css";
 
@@ -31,9 +31,12 @@ export function main(): void {
   requestAnimationFrame(() =>
     setTimeout(() => {
       platform.connect();
-      void preloadLaterScreens();
-      if (!Capacitor.isNativePlatform())
-        void import("virtual:pwa-register").then(({ registerSW }) => registerSW());
+      // Once their code is here, the later screens are drawn once where nobody sees them, so
+      // that a child's first opening of each does not pay for running its code the first time.
+      void preloadLaterScreens()
+        .then(() => import("./warm-up"))
+        .then(({ warmUpScreens }) => warmUpScreens(platform, routes));
+      if (!isNativePlatform()) void import("virtual:pwa-register").then(({ registerSW }) => registerSW());
     }, 0),
   );
 }

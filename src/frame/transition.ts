@@ -1,4 +1,4 @@
-import { Capacitor } from "@capacitor/core";
+import { platformName } from "../platform/platform-name";
 
 /**
  * The platform's own forward transition: a slide from the right on iOS, Material's zoom
@@ -74,7 +74,7 @@ export function enterPage(page: HTMLElement, arrived: () => void): () => void {
     arrived();
     return () => {};
   }
-  const style = Capacitor.getPlatform() === "ios" ? "ios" : "material";
+  const style = platformName() === "ios" ? "ios" : "material";
   const animation = page.animate(keyframes[style], timing[style]);
   const stop = whenOver(animation, Number(timing[style].duration), arrived);
   return () => {

@@ -4,6 +4,7 @@ import videoLibrary from "@material-symbols/svg-400/outlined/video_library.svg?r
 import { type ReactNode, startTransition, useEffect, useReducer, useRef, useState } from "react";
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import type { AnimalRecord } from "../animals/animal-record";
+import { DrawnSecond } from "../frame/drawn-second";
 import { Frame, useFrame, usePageArrived, usePageShown } from "../frame/frame";
 import { ScreenPage } from "../frame/screen-page";
 import { whenIdle } from "../frame/when-idle";
@@ -130,58 +131,60 @@ export function DetailsScreen({ record }: { record: AnimalRecord }) {
                   <ShrinkToFitText text={record.animalName} fontSize={18} />
                 </h1>
               </header>
-              <DetailsTabs
-                tabs={[
-                  { icon: detailsIcons.videoLibrary, label: record.videoTabLabel },
-                  { icon: "playCircle", label: record.historyTabLabel },
-                  { icon: detailsIcons.subject, label: record.factsTabLabel },
-                ]}
-                onChanged={(position) => platform.console.log(String(position))}
-              >
-                <div className="details-card details-video">
-                  {videoPlayer?.isInitialized && (
-                    <VideoView player={videoPlayer} label={labels.animalVideo} />
-                  )}
-                  <button
-                    type="button"
-                    className="details-play"
-                    aria-label={playing ? labels.pauseVideo : labels.playVideo}
-                    onClick={togglePlayback}
-                  >
-                    <Icon name={playing ? detailsIcons.pauseCircle : "playCircle"} size={60} />
-                  </button>
-                </div>
-                <div className="details-card details-history">
-                  <ShrinkToFitText
-                    className="details-story"
-                    text={record.shortDescription}
-                    fontSize={22}
-                    maxLines={7}
-                  />
-                  <button type="button" className="details-listen" onClick={() => void playTextToSpeech()}>
-                    <span>{record.listenButtonLabel}</span>
-                    <Icon name="playCircle" size={60} />
-                  </button>
-                  <ZoomablePicture
-                    src={record.animalImagePath}
-                    alt={`${record.animalName}, ${labels.zoomHint}`}
-                  />
-                </div>
-                <div className="details-card details-facts">
-                  {facts.map((fact) => (
-                    <div
-                      key={fact.label}
-                      className="details-fact"
-                      style={{ backgroundColor: cssColor(fact.box) }}
+              <DrawnSecond>
+                <DetailsTabs
+                  tabs={[
+                    { icon: detailsIcons.videoLibrary, label: record.videoTabLabel },
+                    { icon: "playCircle", label: record.historyTabLabel },
+                    { icon: detailsIcons.subject, label: record.factsTabLabel },
+                  ]}
+                  onChanged={(position) => platform.console.log(String(position))}
+                >
+                  <div className="details-card details-video">
+                    {videoPlayer?.isInitialized && (
+                      <VideoView player={videoPlayer} label={labels.animalVideo} />
+                    )}
+                    <button
+                      type="button"
+                      className="details-play"
+                      aria-label={playing ? labels.pauseVideo : labels.playVideo}
+                      onClick={togglePlayback}
                     >
-                      <span className="details-fact-label">{record[fact.label]}</span>
-                      <span className="details-fact-value" style={{ color: cssColor(fact.color) }}>
-                        {record[fact.value]}
-                      </span>
-                    </div>
-                  ))}
-                </div>
-              </DetailsTabs>
+                      <Icon name={playing ? detailsIcons.pauseCircle : "playCircle"} size={60} />
+                    </button>
+                  </div>
+                  <div className="details-card details-history">
+                    <ShrinkToFitText
+                      className="details-story"
+                      text={record.shortDescription}
+                      fontSize={22}
+                      maxLines={7}
+                    />
+                    <button type="button" className="details-listen" onClick={() => void playTextToSpeech()}>
+                      <span>{record.listenButtonLabel}</span>
+                      <Icon name="playCircle" size={60} />
+                    </button>
+                    <ZoomablePicture
+                      src={record.animalImagePath}
+                      alt={`${record.animalName}, ${labels.zoomHint}`}
+                    />
+                  </div>
+                  <div className="details-card details-facts">
+                    {facts.map((fact) => (
+                      <div
+                        key={fact.label}
+                        className="details-fact"
+                        style={{ backgroundColor: cssColor(fact.box) }}
+                      >
+                        <span className="details-fact-label">{record[fact.label]}</span>
+                        <span className="details-fact-value" style={{ color: cssColor(fact.color) }}>
+                          {record[fact.value]}
+                        </span>
+                      </div>
+                    ))}
+                  </div>
+                </DetailsTabs>
+              </DrawnSecond>
             </div>
           }
           bottomBar={<BannerBar />}
@@ -221,7 +224,10 @@ function VideoPicture({ player, label }: { player: VideoPlayer; label: string })
 function ZoomablePicture({ src, alt }: { src: string; alt: string }) {
   const [zoomed, setZoomed] = useState(false);
   const [failed, setFailed] = useState(false);
-  if (failed || !src) return null;
+  // The library measures its boxes whenever they change size: left up while the screen closes,
+  // it would lay out the whole page the picture flies home to, in the tap's own frame.
+  const arrived = usePageArrived();
+  if (failed || !src || !arrived) return null;
   const picture = <img src={src} alt={alt} draggable={false} onError={() => setFailed(true)} />;
   return (
     <div className="details-zoom">

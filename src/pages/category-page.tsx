@@ -11,6 +11,7 @@ import {
   type RecordLabels,
   upperCaseName,
 } from "../animals/animal-data";
+import { DrawnSecond } from "../frame/drawn-second";
 import { Frame, useFrame, useLocalizations, usePageShown } from "../frame/frame";
 import { KeptKey, keptKeys, useKeptScroll, useKeptState } from "../frame/page-keeping";
 import { ScreenPage } from "../frame/screen-page";
@@ -45,7 +46,7 @@ export interface CategoryConstants {
   readonly selectionEvent: string;
 }
 
-function readRecordLabels(l10n: AppLocalizations): RecordLabels {
+export function readRecordLabels(l10n: AppLocalizations): RecordLabels {
   return {
     language: l10n.language,
     factsTabLabel: l10n.animalsCharacteristics,
@@ -124,13 +125,15 @@ export function CategoryContent({ category }: { category: CategoryConstants }) {
                   <ShrinkToFitText text={l10n[category.titleKey].toUpperCase()} fontSize={24} />
                 </h1>
               </header>
-              <AnimalList
-                path={dataFile.path}
-                build={build}
-                pictureFolder={category.pictureFolder}
-                labels={labels}
-                onPicked={onAnimalPicked}
-              />
+              <DrawnSecond>
+                <AnimalList
+                  path={dataFile.path}
+                  build={build}
+                  pictureFolder={category.pictureFolder}
+                  labels={labels}
+                  onPicked={onAnimalPicked}
+                />
+              </DrawnSecond>
             </div>
           }
           bottomBar={<BannerBar />}

@@ -1,4 +1,4 @@
-import { Capacitor } from "@capacitor/core";
+import { isNativePlatform } from "./platform-name";
 
 export interface Orientation {
   /** Asks the platform to keep the display portrait-up; the answer may be a refusal. */
@@ -7,7 +7,7 @@ export interface Orientation {
 
 export const platformOrientation: Orientation = {
   async lockPortraitUp() {
-    if (Capacitor.isNativePlatform()) {
+    if (isNativePlatform()) {
       const { ScreenOrientation } = await import("@capacitor/screen-orientation");
       await ScreenOrientation.lock({ orientation: "portrait-primary" });
       return;

@@ -1,4 +1,3 @@
-import { Capacitor } from "@capacitor/core";
 import { createContext, type ReactNode, useContext } from "react";
 import { settings } from "../settings";
 import { type Analytics, platformAnalytics } from "./analytics";
@@ -8,6 +7,7 @@ import { type Clock, systemClock } from "./clock";
 import { type AppConsole, browserConsole } from "./console";
 import { browserLocale, type LocaleSource } from "./locale";
 import { type Orientation, platformOrientation } from "./orientation";
+import { platformName as currentPlatform } from "./platform-name";
 import { platformSpeech, type Speech } from "./speech";
 import { platformStoreOpener, type StoreOpener } from "./store-opener";
 import { platformSystemBack, type SystemBack } from "./system-back";
@@ -32,7 +32,7 @@ export interface Platform {
 
 /** The real services; `connect` loads what is not needed for the first screen. */
 export function productionPlatform(): Platform & { connect(): void } {
-  const platformName = Capacitor.getPlatform();
+  const platformName = currentPlatform();
   const analytics = platformAnalytics(platformName, settings.firebaseWeb, browserConsole);
   return {
     connect: () => analytics.connect(),

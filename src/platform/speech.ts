@@ -1,5 +1,3 @@
-import { TextToSpeech } from "@capacitor-community/text-to-speech";
-
 /** A text-to-speech engine: the four steps of reading a story aloud, each finishing later. */
 export interface SpeechEngine {
   availableLanguages(): Promise<readonly string[]>;
@@ -13,6 +11,12 @@ export interface Speech {
 }
 
 /**
+ * The plugin's module comes with the first reading, not with the first screen. The module, not
+ * the plugin: a promise resolving to a Capacitor plugin would ask the plugin for `then`.
+ */
+const pluginModule = () => import("@capacitor-community/text-to-speech");
+
+/**
  * The platform's engine: Android's and iOS's own, the Web Speech API in a browser. Language
  * and pitch are kept by the engine object and go with every text it speaks.
  */
@@ -23,6 +27,7 @@ export const platformSpeech: Speech = {
     return {
       async availableLanguages() {
         await browserVoicesLoaded();
+        const { TextToSpeech } = await pluginModule();
         return (await TextToSpeech.getSupportedLanguages()).languages;
       },
       async setLanguage(locale) {
@@ -32,6 +37,7 @@ export const platformSpeech: Speech = {
         pitch = value;
       },
       async speak(text) {
+        const { TextToSpeech } = await pluginModule();
         await TextToSpeech.speak({ text, lang, pitch });
       },
     };

@@ -297,6 +297,23 @@ test("the back arrow leaves the parents' page beneath a new home screen", async 
   await expect(openedScreens(page, "home")).toHaveCount(2);
 });
 
+test("the parents' tabs follow a sideways scroll of their strip, and a tap", async ({ page }) => {
+  await openHome(page);
+  await barItem(visible(page), "Parents").click();
+  const parents = visible(page);
+  const tabs = parents.getByRole("tab");
+  await expect(tabs.nth(0)).toHaveAttribute("aria-selected", "true");
+  const box = await parents.locator(".swipe-strip").boundingBox();
+  if (!box) throw new Error("no tab strip");
+  await page.mouse.move(box.x + box.width / 2, box.y + 100);
+  await page.mouse.wheel(box.width, 0);
+  await expect(tabs.nth(1)).toHaveAttribute("aria-selected", "true");
+  await expect(parents.locator(".parents-download")).toBeInViewport();
+  await tabs.nth(0).click();
+  await expect(tabs.nth(0)).toHaveAttribute("aria-selected", "true");
+  await expect(parents.locator(".parents-about")).toBeInViewport();
+});
+
 test("the about dialog and its licence list", async ({ browser }) => {
   const { page, close } = await deviceIn(browser, "es-ES");
   await openHome(page);

@@ -28,13 +28,25 @@ vi.mock("@capacitor-community/admob", () => {
   };
 });
 
+// A Capacitor plugin answers every name, `then` too, with a call that fails on the web: one
+// handed to a promise's resolution breaks the reading, as it does in the browser.
 vi.mock("@capacitor-community/text-to-speech", () => ({
-  TextToSpeech: {
-    getSupportedLanguages: async () => ({ languages: ["pt-BR", "en-US"] }),
-    speak: async (options: unknown) => {
-      plugins.spoken.push(options);
+  TextToSpeech: new Proxy(
+    {
+      getSupportedLanguages: async () => ({ languages: ["pt-BR", "en-US"] }),
+      speak: async (options: unknown) => {
+        plugins.spoken.push(options);
+      },
     },
-  },
+    {
+      get: (plugin, name) =>
+        name in plugin
+          ? plugin[name as keyof typeof plugin]
+          : () => {
+              throw new Error(`TextToSpeech.${String(name)}() is not implemented on web`);
+            },
+    },
+  ),
 }));
 
 vi.mock("@capacitor/app-launcher", () => ({

@@ -3,7 +3,6 @@ import { platformOrientation } from "../../src/platform/orientation";
 
 const locked = vi.hoisted(() => [] as unknown[]);
 
-vi.mock("@capacitor/core", () => ({ Capacitor: { isNativePlatform: () => true } }));
 vi.mock("@capacitor/screen-orientation", () => ({
   ScreenOrientation: {
     lock: async (options: unknown) => {
@@ -13,8 +12,17 @@ vi.mock("@capacitor/screen-orientation", () => ({
 }));
 
 describe("the orientation on Android and iOS", () => {
-  it("is locked to portrait-up through the plugin", async () => {
-    await platformOrientation.lockPortraitUp();
+  it.each([
+    ["Android", { androidBridge: {} }],
+    ["iOS", { webkit: { messageHandlers: { bridge: {} } } }],
+  ])("is locked to portrait-up through the plugin on %s", async (_, bridge) => {
+    locked.length = 0;
+    Object.assign(globalThis, bridge);
+    try {
+      await platformOrientation.lockPortraitUp();
+    } finally {
+      for (const key of Object.keys(bridge)) Reflect.deleteProperty(globalThis, key);
+    }
     expect(locked).toEqual([{ orientation: "portrait-primary" }]);
   });
 });
