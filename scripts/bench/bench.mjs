@@ -19,9 +19,16 @@ import {
   evaluate,
   evaluateWith,
 } from "./measures.mjs";
-import { referencePage, referencePath } from "./reference-page.mjs";
+import {
+  floorPage,
+  floorPath,
+  floorScript,
+  floorScriptPath,
+  referencePage,
+  referencePath,
+} from "./reference-page.mjs";
 import { serveFolder } from "./server.mjs";
-import { appSession, depthSession, enduranceSession, referenceSession } from "./sessions.mjs";
+import { appSession, depthSession, enduranceSession, floorSession, referenceSession } from "./sessions.mjs";
 import { formatTable, scriptsBefore } from "./stats.mjs";
 import { traceSession } from "./trace.mjs";
 
@@ -137,12 +144,21 @@ async function usualRuns(browser, origin, extraPages, indexHtml) {
     const reference = await referenceSession(browser, origin);
     const soon = await appSession(browser, origin, { pace: "soon" });
     const depth = await depthSession(browser, origin);
+    extraPages.set(floorPath, floorPage(indexHtml, app.zooMarkup));
+    extraPages.set(floorScriptPath, floorScript);
+    const floor = await floorSession(browser, origin);
     const weight = firstScreenWeight(app, origin);
-    const { markup: _markup, resources: _resources, ...appFigures } = app;
-    const { markup: _soonMarkup, resources: _soonResources, ...soonFigures } = soon;
-    runs.push({ app: appFigures, soon: soonFigures, reference, depth, weight, load: loadavg()[0] });
-    const outside = [...app.outside, ...reference.outside, ...soon.outside, ...depth.outside];
-    const errors = [...app.errors, ...reference.errors, ...soon.errors, ...depth.errors];
+    const { markup: _markup, zooMarkup: _zooMarkup, resources: _resources, ...appFigures } = app;
+    const { markup: _soonMarkup, zooMarkup: _soonZoo, resources: _soonResources, ...soonFigures } = soon;
+    runs.push({ app: appFigures, soon: soonFigures, reference, depth, floor, weight, load: loadavg()[0] });
+    const outside = [
+      ...app.outside,
+      ...reference.outside,
+      ...soon.outside,
+      ...depth.outside,
+      ...floor.outside,
+    ];
+    const errors = [...app.errors, ...reference.errors, ...soon.errors, ...depth.errors, ...floor.errors];
     console.log(
       `run ${index + 1}/${runCount}: ${((Date.now() - runStarted) / 1000).toFixed(1)} s, ${loadNow()}` +
         (outside.length ? `, ${outside.length} outside requests blocked` : "") +

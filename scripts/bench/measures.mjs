@@ -57,6 +57,7 @@ import { growthPerTrip, ratio, summarize, verdict } from "./stats.mjs";
  * @property {AppFigures} soon the session at the soon pace
  * @property {{ lcp?: { startTime: number } | null }} reference
  * @property {LongSession} depth
+ * @property {{ seen: Figure, nextPaint: Figure }} [floor] the floor page's taps (`floorSession`)
  * @property {{ gzipBytes: number }} weight
  * @property {number} load
  */
@@ -258,6 +259,18 @@ export const measureDefinitions = [
     label: "  to the first picture",
     unit: "ms",
     read: (run) => run.app.firstCards?.first,
+  },
+  {
+    id: "machine.floorSeen",
+    label: "Machine: floor, the Zoo screen drawn ahead and shown, seen",
+    unit: "ms",
+    read: (run) => run.floor?.seen,
+  },
+  {
+    id: "machine.floorNextPaint",
+    label: "  its next paint, Event Timing",
+    unit: "ms",
+    read: (run) => run.floor?.nextPaint,
   },
   {
     id: "machine.calibration",

@@ -560,6 +560,20 @@ export function greetingMarkup() {
 }
 
 /**
+ * The built document of the screen in front whose heading matches `heading`: the innermost
+ * element around the heading that covers the whole viewport. The floor page's second page.
+ * @param {string} heading
+ */
+export function screenMarkup(heading) {
+  const seen = [...document.querySelectorAll(heading)].find((element) => element.checkVisibility());
+  for (let node = seen?.parentElement; node && node !== document.body; node = node.parentElement) {
+    const box = node.getBoundingClientRect();
+    if (box.width >= innerWidth && box.height >= innerHeight) return node.outerHTML;
+  }
+  return "";
+}
+
+/**
  * Marks every picture that enters a card with `elementtiming`, so that the element observer
  * reports when it is painted. Only while a first-cards measurement runs.
  */

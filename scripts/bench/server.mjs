@@ -38,7 +38,8 @@ export async function serveFolder(folder, { port = 4175, extraPages = new Map() 
       const pathname = decodeURIComponent(url.pathname);
       const extra = extraPages.get(pathname);
       if (extra !== undefined) {
-        response.writeHead(200, { "content-type": types[".html"], "cache-control": "no-store" });
+        const type = types[extname(pathname).toLowerCase()] ?? types[".html"];
+        response.writeHead(200, { "content-type": type, "cache-control": "no-store" });
         response.end(extra);
         return;
       }

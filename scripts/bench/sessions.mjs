@@ -11,12 +11,13 @@ import {
   greetingPainted,
   roundTrips,
   screenArrived,
+  screenMarkup,
   scrollSettled,
   settle,
   tagCardPictures,
   watchedScreen,
 } from "./probe.mjs";
-import { referencePath } from "./reference-page.mjs";
+import { floorPath, referencePath } from "./reference-page.mjs";
 import { latenciesOfTaps, longestFrame } from "./stats.mjs";
 
 /**
@@ -82,6 +83,7 @@ const headings = {
   category: ".category-title",
   details: ".details-name",
   parents: ".parents-title",
+  floorHome: ".floor-home",
 };
 
 /**
@@ -256,6 +258,8 @@ export async function appSession(browser, origin, { pace, step = untraced }) {
             screenSeen: measured.homeTile.seen,
           })
         : null;
+    // The Zoo screen as it stands once its cards are in: the floor page shows it drawn ahead.
+    const zooMarkup = pace === "idle" ? await page.evaluate(screenMarkup, headings.category) : "";
 
     // A card: the flight to the details screen.
     measured.card = await step(named("flight"), page, () =>
@@ -342,6 +346,7 @@ export async function appSession(browser, origin, { pace, step = untraced }) {
       firstPaint,
       resources,
       markup,
+      zooMarkup,
       taps: figures,
       seenOpacity: Object.fromEntries(kinds.map((kind) => [kind, measured[kind]?.opacity ?? null])),
       touchesAgain: taps.again,
@@ -373,6 +378,42 @@ export async function referenceSession(browser, origin, { step = untraced } = {}
       return page.evaluate(greetingPainted);
     });
     return { lcp, outside: session.outside, errors: session.errors };
+  } finally {
+    await session.close();
+  }
+}
+
+/** How many times the floor page's second page is opened; the figures are their medians. */
+const floorTaps = 5;
+
+/**
+ * The floor: the same tap and figures on a page that only shows the Zoo screen already drawn,
+ * laid out and with its pictures loaded (`floorPage`): what no way of drawing it can save.
+ * @param {Browser} browser
+ * @param {string} origin
+ */
+export async function floorSession(browser, origin) {
+  const session = await openPage(browser);
+  const { page } = session;
+  try {
+    await page.goto(`${origin}${floorPath}`, { waitUntil: "load" });
+    await page.evaluate(settle);
+    /** @type {Taps} */
+    const taps = { pace: "idle", sinces: [], arrivedAt: await pageNow(page), again: 0 };
+    /** @type {MeasuredTap[]} */
+    const opened = [];
+    for (let tap = 0; tap < floorTaps; tap += 1) {
+      opened.push(await tapTo(page, taps, { target: ".floor-open", screen: "category" }));
+      await tapTo(page, taps, { target: ".category-back", screen: "floorHome" });
+    }
+    const paints = await nextPaints(page, taps, opened);
+    const median = (/** @type {number[]} */ values) => [...values].sort((a, b) => a - b)[values.length >> 1];
+    return {
+      seen: median(opened.map((tap) => tap.seen)),
+      nextPaint: median(paints),
+      outside: session.outside,
+      errors: session.errors,
+    };
   } finally {
     await session.close();
   }

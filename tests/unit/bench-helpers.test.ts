@@ -9,7 +9,7 @@ import {
   heapPerTrip,
   measureDefinitions,
 } from "../../scripts/bench/measures.mjs";
-import { referencePage } from "../../scripts/bench/reference-page.mjs";
+import { floorPage, floorScriptPath, referencePage } from "../../scripts/bench/reference-page.mjs";
 import { frameNamer, originalPosition, tidySource } from "../../scripts/bench/source-map.mjs";
 import {
   cssAlpha,
@@ -554,6 +554,36 @@ describe("referencePage", () => {
     ["an empty greeting", index, "  "],
   ])("refuses %s", (_case, html, greeting) => {
     expect(() => referencePage(html, greeting)).toThrow();
+  });
+});
+
+describe("floorPage", () => {
+  const index = [
+    "<!doctype html><html><head>",
+    '<script type="module" crossorigin src="./bundle/index-a.js"></script>',
+    '<link rel="stylesheet" crossorigin href="./bundle/index-a.css">',
+    '</head><body><div id="root"></div></body></html>',
+  ].join("\n");
+  const zoo = '<div class="screen-page category"><h1 class="category-title">ZOO</h1></div>';
+
+  it("holds a first page with its button and the screen, hidden, and only its own script", () => {
+    const page = floorPage(index, zoo);
+    expect(page).not.toContain("index-a.js");
+    expect(page).toContain('<link rel="stylesheet" crossorigin href="./bundle/index-a.css">');
+    const body = page.slice(page.indexOf("<body>"));
+    expect(body).toMatch(
+      /^<body><div id="first" [^>]*><h1 class="floor-home"[^>]*>FLOOR<\/h1><button [^>]*class="floor-open"/,
+    );
+    expect(body).toContain(
+      `<div id="second" style="position:absolute;inset:0;background:#fff;visibility:hidden">${zoo}</div>`,
+    );
+    expect([...page.matchAll(/<script\b[^>]*>/g)].map(([tag]) => tag)).toEqual([
+      `<script src="${floorScriptPath}">`,
+    ]);
+  });
+
+  it("refuses an empty screen", () => {
+    expect(() => floorPage(index, " ")).toThrow();
   });
 });
 
