@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect } from "react";
 import { chooseDataFile } from "./animals/animal-data";
-import { DrawnSecond } from "./frame/drawn-second";
 import { Frame, useFrame, useLocalizations } from "./frame/frame";
 import { KeptKey, useKeptScroll } from "./frame/page-keeping";
 import type { ScreenName } from "./frame/routes";
@@ -100,17 +99,15 @@ export function BuildHomeAnimals() {
                 <h1 className="home-hi-there">{l10n.titleHiThere}</h1>
               </div>
               <h2 className="home-invitation">{l10n.titleLearnAboutAnimals}</h2>
-              <DrawnSecond>
-                {categories.map((category) => (
-                  <HomeAnimalsCategories
-                    key={category.opens}
-                    categoryTitle={l10n[category.label].toUpperCase()}
-                    categoryColor={category.color}
-                    categoryIconPath={category.icon}
-                    onTap={() => navigator.push(category.opens)}
-                  />
-                ))}
-              </DrawnSecond>
+              {categories.map((category) => (
+                <HomeAnimalsCategories
+                  key={category.opens}
+                  categoryTitle={l10n[category.label].toUpperCase()}
+                  categoryColor={category.color}
+                  categoryIconPath={category.icon}
+                  onTap={() => navigator.push(category.opens)}
+                />
+              ))}
             </HomeList>
           }
           bottomBar={

@@ -1,7 +1,6 @@
 import mobileGear from "@material-symbols/svg-400/outlined/mobile_gear.svg?raw";
 import supervisorAccount from "@material-symbols/svg-400/outlined/supervisor_account.svg?raw";
 import { useRef } from "react";
-import { DrawnSecond } from "./frame/drawn-second";
 import { Frame, useBackAction, useFrame, useLocalizations, usePageArrived } from "./frame/frame";
 import { ScreenPage } from "./frame/screen-page";
 import { useStateRefresh } from "./frame/state-refresh";
@@ -182,21 +181,19 @@ function ParentsTabs({
       <p className="parents-for-parents">{l10n.parentsForParents}</p>
       <div ref={strip} className="swipe-strip">
         <section className="swipe-page parents-column" {...panelProps(0)}>
-          <DrawnSecond>
-            <Picture className="parents-logo" src="assets/images/logo/logo-kivuzu.png" alt="Kivuzu" />
-            <p className="parents-text">{l10n.parentsTextAboutKivuzuTabBarView}</p>
-            <p className="parents-version">{versionLine}</p>
-            <button type="button" className="parents-button parents-about" onClick={onAbout}>
-              {l10n.parentsTextAboutKivuzuLicenses}
-            </button>
-            <button
-              type="button"
-              className="parents-privacy"
-              onClick={(event) => onPrivacy(event.currentTarget)}
-            >
-              {l10n.parentsPrivacyPolicy}
-            </button>
-          </DrawnSecond>
+          <Picture className="parents-logo" src="assets/images/logo/logo-kivuzu.png" alt="Kivuzu" />
+          <p className="parents-text">{l10n.parentsTextAboutKivuzuTabBarView}</p>
+          <p className="parents-version">{versionLine}</p>
+          <button type="button" className="parents-button parents-about" onClick={onAbout}>
+            {l10n.parentsTextAboutKivuzuLicenses}
+          </button>
+          <button
+            type="button"
+            className="parents-privacy"
+            onClick={(event) => onPrivacy(event.currentTarget)}
+          >
+            {l10n.parentsPrivacyPolicy}
+          </button>
         </section>
         <section className="swipe-page parents-column" {...panelProps(1)}>
           {tavelimBuilt && (
