@@ -75,6 +75,7 @@ function drawOnce(
   });
 }
 
+/** Calls `then` once the screen beside it has been committed, its effects have run, and the page is idle again. */
 function WhenDrawn({ then }: { then: () => void }) {
   useEffect(() => whenIdle(then), [then]);
   return null;
