@@ -16,6 +16,10 @@ export interface Speech {
  */
 const pluginModule = () => import("@capacitor-community/text-to-speech");
 
+// A browser starts loading its voices only once the page asks for speech; asked at start, as the
+// plugin's own module would at its loading, they are there by the first reading.
+if (typeof window !== "undefined" && "speechSynthesis" in window) void window.speechSynthesis;
+
 /**
  * The platform's engine: Android's and iOS's own, the Web Speech API in a browser. Language
  * and pitch are kept by the engine object and go with every text it speaks.
