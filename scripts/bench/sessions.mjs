@@ -18,7 +18,7 @@ import {
   watchedScreen,
 } from "./probe.mjs";
 import { floorPath, referencePath } from "./reference-page.mjs";
-import { latenciesOfTaps, longestFrame } from "./stats.mjs";
+import { latenciesOfTaps, longestFrame, summarize } from "./stats.mjs";
 
 /**
  * @typedef {import("./browser.mjs").Browser} Browser
@@ -407,10 +407,9 @@ export async function floorSession(browser, origin) {
       await tapTo(page, taps, { target: ".category-back", screen: "floorHome" });
     }
     const paints = await nextPaints(page, taps, opened);
-    const median = (/** @type {number[]} */ values) => [...values].sort((a, b) => a - b)[values.length >> 1];
     return {
-      seen: median(opened.map((tap) => tap.seen)),
-      nextPaint: median(paints),
+      seen: summarize(opened.map((tap) => tap.seen)).median,
+      nextPaint: summarize(paints).median,
       outside: session.outside,
       errors: session.errors,
     };
