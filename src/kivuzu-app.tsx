@@ -1,3 +1,4 @@
+import type { ReactElement, ReactNode } from "react";
 import { Frame, PageLayer } from "./frame/frame";
 import { LanguageProvider } from "./frame/language";
 import { LaterScreen, LaterScreenView } from "./frame/later-screen";
@@ -35,24 +36,47 @@ export const routes: RouteTable = {
   details: (record) => <LaterScreenView screen={details} props={{ record }} />,
 };
 
-/** The root: a plain frame whose only page shows the greeting screen. */
-export function KivuzuApp({ platform }: { platform: Platform }) {
+/**
+ * What every screen stands in: the platform's services, the device's language, the route table,
+ * the page layer, and the root frame with `firstPage` as its first page. `children` sit beside
+ * the root frame, inside the layer.
+ */
+export function AppShell({
+  platform,
+  routes,
+  firstPage,
+  children,
+}: {
+  platform: Platform;
+  routes: RouteTable;
+  firstPage: ReactElement;
+  children?: ReactNode;
+}) {
   return (
     <PlatformProvider platform={platform}>
       <LanguageProvider>
         <RoutesContext.Provider value={routes}>
           <PageLayer failedScreen={WayHome}>
-            <Frame
-              kind="plain"
-              firstPage={
-                <div className="root-page">
-                  <IntroGreetings />
-                </div>
-              }
-            />
+            <Frame kind="plain" firstPage={firstPage} />
+            {children}
           </PageLayer>
         </RoutesContext.Provider>
       </LanguageProvider>
     </PlatformProvider>
+  );
+}
+
+/** The root: a plain frame whose only page shows the greeting screen. */
+export function KivuzuApp({ platform }: { platform: Platform }) {
+  return (
+    <AppShell
+      platform={platform}
+      routes={routes}
+      firstPage={
+        <div className="root-page">
+          <IntroGreetings />
+        </div>
+      }
+    />
   );
 }

@@ -1,16 +1,13 @@
 import { type ReactElement, startTransition, useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { buildAnimalRecord, chooseDataFile, decodeAnimalData } from "./animals/animal-data";
-import { Frame, PageLayer } from "./frame/frame";
-import { LanguageProvider } from "./frame/language";
-import { makeScreen, type Route, RoutesContext, type RouteTable } from "./frame/routes";
+import { makeScreen, type Route, type RouteTable } from "./frame/routes";
 import { whenIdle } from "./frame/when-idle";
+import { AppShell } from "./kivuzu-app";
 import { AppLocalizations, resolveLanguage } from "./localization";
 import { readRecordLabels } from "./pages/category-page";
 import type { Platform } from "./platform/platform";
-import { PlatformProvider } from "./platform/platform";
 import { quietPlatform } from "./platform/quiet-platform";
-import { WayHome } from "./ui/way-home";
 
 /** The category whose screen, and whose first animal's details, are drawn. */
 const category = { name: "zoo", pictureFolder: "assets/images/animals/ZooWildlife/" } as const;
@@ -57,16 +54,9 @@ function drawOnce(
     // A transition, so that a tap meanwhile is served first.
     startTransition(() =>
       root.render(
-        <PlatformProvider platform={platform}>
-          <LanguageProvider>
-            <RoutesContext.Provider value={routes}>
-              <PageLayer failedScreen={WayHome}>
-                <Frame kind="plain" firstPage={screen} />
-                <WhenDrawn then={drawn} />
-              </PageLayer>
-            </RoutesContext.Provider>
-          </LanguageProvider>
-        </PlatformProvider>,
+        <AppShell platform={platform} routes={routes} firstPage={screen}>
+          <WhenDrawn then={drawn} />
+        </AppShell>,
       ),
     );
   }).then(() => {
