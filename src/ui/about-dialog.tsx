@@ -31,7 +31,7 @@ export function AboutDialog({ versionLine, ref }: { versionLine: string; ref: Re
   }));
 
   return (
-    <dialog ref={dialog} className="about-dialog" lang="en-US" aria-labelledby="about-name">
+    <dialog ref={dialog} className="dialog-card about-dialog" lang="en-US" aria-labelledby="about-name">
       {view === "about" ? (
         <div className="about-main">
           <div className="about-heading">

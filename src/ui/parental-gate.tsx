@@ -92,7 +92,7 @@ export function ParentalGate({
   return (
     <dialog
       ref={dialog}
-      className="parental-gate"
+      className="dialog-card parental-gate"
       aria-labelledby={`${id}-title`}
       aria-describedby={`${id}-question`}
       onClose={closed}

@@ -83,7 +83,12 @@ export function PrivacyPolicy({
   }
 
   return (
-    <dialog ref={dialog} className="privacy-policy" aria-labelledby={`${id}-title`} onClose={closed}>
+    <dialog
+      ref={dialog}
+      className="dialog-card privacy-policy"
+      aria-labelledby={`${id}-title`}
+      onClose={closed}
+    >
       <header className="privacy-policy-bar">
         <h2 id={`${id}-title`}>{title && title.kind === "title" ? title.text : ""}</h2>
         <button type="button" onClick={() => dialog.current?.close()}>
