@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect } from "react";
 import { chooseDataFile } from "./animals/animal-data";
-import { Frame, useFrame, useLocalizations } from "./frame/frame";
+import { Frame, useDrawAhead, useFrame, useLocalizations, usePageOpening } from "./frame/frame";
 import { KeptKey, useKeptScroll } from "./frame/page-keeping";
 import type { ScreenName } from "./frame/routes";
 import { ScreenPage } from "./frame/screen-page";
@@ -47,6 +47,13 @@ const categories = [
   },
 ] as const satisfies readonly { label: string; color: number; icon: string; opens: ScreenName }[];
 
+/** What a tap here opens: a tile's category, or an item of the bar (home again, the Zoo, parents). */
+const opensAhead: readonly ScreenName[] = [
+  ...categories.map((category) => category.opens),
+  "home",
+  "parents",
+];
+
 export function HomeAnimals() {
   return <Frame kind="localised" firstPage={<BuildHomeAnimals />} />;
 }
@@ -57,6 +64,8 @@ export function BuildHomeAnimals() {
   const l10n = useLocalizations();
   const { analytics, assets, clock, console, video } = usePlatform();
   const language = l10n.language;
+  const opening = usePageOpening();
+  useDrawAhead(opensAhead);
 
   const { refresh } = useStateRefresh(() => {
     console.log("Home Categorias");
@@ -68,13 +77,15 @@ export function BuildHomeAnimals() {
   // and video player are readied.
   useEffect(
     () =>
-      clock.setTimer(300, () => {
-        for (const category of categories)
-          assets.readText(chooseDataFile(category.opens, language).path).catch(() => {});
-        loadEveryFont();
-        whenIdle(() => video.prepare());
-      }),
-    [clock, video, assets, language],
+      opening.whenOpened(() =>
+        clock.setTimer(300, () => {
+          for (const category of categories)
+            assets.readText(chooseDataFile(category.opens, language).path).catch(() => {});
+          loadEveryFont();
+          whenIdle(() => video.prepare());
+        }),
+      ),
+    [opening, clock, video, assets, language],
   );
 
   function _loadSetCurrentScreen() {

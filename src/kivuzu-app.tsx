@@ -5,15 +5,15 @@ import { LaterScreen, LaterScreenView } from "./frame/later-screen";
 import { RoutesContext, type RouteTable } from "./frame/routes";
 import { HomeAnimals } from "./home-animals";
 import { IntroGreetings } from "./intro-greetings";
-import { PageFarm } from "./pages/farm";
-import { PageInsects } from "./pages/insects";
-import { PagePets } from "./pages/pets";
-import { PageSea } from "./pages/sea";
-import { PageZoo } from "./pages/zoo";
 import { type Platform, PlatformProvider } from "./platform/platform";
 import { WayHome } from "./ui/way-home";
 
-/** The two screens the greeting and the home screen do not need: their code comes later. */
+/** The screens the greeting and the home screen do not need: their code comes later. */
+const farm = new LaterScreen(() => import("./pages/farm").then((module) => module.PageFarm));
+const insects = new LaterScreen(() => import("./pages/insects").then((module) => module.PageInsects));
+const pets = new LaterScreen(() => import("./pages/pets").then((module) => module.PagePets));
+const sea = new LaterScreen(() => import("./pages/sea").then((module) => module.PageSea));
+const zoo = new LaterScreen(() => import("./pages/zoo").then((module) => module.PageZoo));
 const details = new LaterScreen(() =>
   import("./pages/animals-hero-details-page").then((module) => module.DetailsScreen),
 );
@@ -21,17 +21,19 @@ const parents = new LaterScreen(() => import("./parents").then((module) => modul
 
 /** Fetches the code of the screens that come later; called once the first screen is painted. */
 export function preloadLaterScreens(): Promise<void> {
-  return Promise.all([details.preload(), parents.preload()]).then(() => {});
+  return Promise.all(
+    [farm, insects, pets, sea, zoo, details, parents].map((screen) => screen.preload()),
+  ).then(() => {});
 }
 
 /** Every screen that can be opened, each made anew at every opening. */
 export const routes: RouteTable = {
   home: () => <HomeAnimals />,
-  farm: () => <PageFarm />,
-  insects: () => <PageInsects />,
-  pets: () => <PagePets />,
-  sea: () => <PageSea />,
-  zoo: () => <PageZoo />,
+  farm: () => <LaterScreenView screen={farm} props={{}} />,
+  insects: () => <LaterScreenView screen={insects} props={{}} />,
+  pets: () => <LaterScreenView screen={pets} props={{}} />,
+  sea: () => <LaterScreenView screen={sea} props={{}} />,
+  zoo: () => <LaterScreenView screen={zoo} props={{}} />,
   parents: () => <LaterScreenView screen={parents} props={{}} />,
   details: (record) => <LaterScreenView screen={details} props={{ record }} />,
 };

@@ -1,7 +1,15 @@
 import mobileGear from "@material-symbols/svg-400/outlined/mobile_gear.svg?raw";
 import supervisorAccount from "@material-symbols/svg-400/outlined/supervisor_account.svg?raw";
 import { useRef } from "react";
-import { Frame, useBackAction, useFrame, useLocalizations, usePageArrived } from "./frame/frame";
+import {
+  Frame,
+  useBackAction,
+  useDrawAhead,
+  useFrame,
+  useLocalizations,
+  usePageArrived,
+} from "./frame/frame";
+import type { ScreenName } from "./frame/routes";
 import { ScreenPage } from "./frame/screen-page";
 import { useStateRefresh } from "./frame/state-refresh";
 import { type AppLocalizations, gateNumberWords, type SupportedLanguage } from "./localization";
@@ -47,6 +55,9 @@ const parentsIcons = {
   mobileGear: { path: pathOf(mobileGear) },
 };
 
+/** The back arrow opens the home screen. */
+const opensAhead: readonly ScreenName[] = ["home"];
+
 export function ParentsPage() {
   return <Frame kind="localised" firstPage={<BuildParentsPage />} />;
 }
@@ -67,6 +78,7 @@ export function BuildParentsPage() {
   // The App Store page needs the companion app's App Store id; without it iOS offers no button.
   const offersDownload = platformName !== "ios" || tavelim.iosAppId !== null;
 
+  useDrawAhead(opensAhead);
   useStateRefresh(() => {
     console.log("Pais");
     _loadSetCurrentScreen();

@@ -31,7 +31,8 @@ export {
   usePageArrived,
   usePageShown,
 } from "./frame-context";
-export { PageLayer, useBackAction } from "./page-layer";
+export { PageLayer, useBackAction, useDrawAhead } from "./page-layer";
+export { usePageOpened, usePageOpening } from "./page-opening";
 
 /**
  * A screen frame: its own stack of full-screen pages, and the catalogue (localised) or none
@@ -62,6 +63,7 @@ export function Frame({ kind, firstPage }: { kind: "localised" | "plain"; firstP
           frameId,
           frame: handle,
           make: () => makeScreen(routes, route),
+          route: typeof route === "string" ? route : null,
           flyFrom: options?.flyFrom,
         });
       },

@@ -1,9 +1,11 @@
 import type { ReactElement } from "react";
 import { flushSync } from "react-dom";
+import { DrawingAhead } from "./drawn-ahead";
 import { canFly, Flight, flightTiming } from "./flight";
 import { restoreFocus } from "./focus";
 import type { FrameHandle } from "./frame-context";
 import { inTransition, type PageStackAction, pageStack, type StackedPage, topPageOf } from "./page-stack";
+import type { ScreenName } from "./routes";
 import { enterPage, fadeIn } from "./transition";
 
 /** A push as a frame asks for it. */
@@ -11,6 +13,8 @@ export interface PushRequest {
   readonly frameId: string;
   readonly frame: FrameHandle;
   readonly make: () => ReactElement;
+  /** The screen's name, where it is opened by one: a page drawn ahead for it is shown instead. */
+  readonly route: ScreenName | null;
   /** The hero tag of the picture on the frame's shown page that flies into the new page. */
   readonly flyFrom?: string;
 }
@@ -33,8 +37,9 @@ export const rootPage = "root";
 /**
  * The page layer's state: every pushed page of the app, which event handlers read and change at
  * once and React draws through `useSyncExternalStore`. Besides the pages it knows where each is
- * drawn (to find the pictures that fly), the motion each page is making, and each page's back
- * action, for the system's back button.
+ * drawn (to find the pictures that fly), the motion each page is making, each page's back
+ * action, for the system's back button, and the screens that the page on top may open, which
+ * it draws ahead while the app is idle.
  */
 export class PageLayerStore {
   private pages: readonly StackedPage[] = [];
@@ -47,6 +52,12 @@ export class PageLayerStore {
   private readonly motions = new Map<number, Motion>();
   /** What the back arrow of each page (by page id, or `rootPage`) does. */
   private readonly backActions = new Map<number | string, () => void>();
+  /** The screens the page on top may open, drawn ahead. */
+  readonly ahead = new DrawingAhead({
+    pages: () => this.pages,
+    dispatch: (action) => this.dispatch(action),
+    newId: () => this.nextId++,
+  });
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -65,6 +76,7 @@ export class PageLayerStore {
     if (next === this.pages) return;
     this.pages = next;
     for (const listener of this.listeners) listener();
+    this.ahead.changed(action);
   }
 
   /** Remembers where a frame's first page, or a pushed page, is drawn; returns the forgetting. */
@@ -77,13 +89,19 @@ export class PageLayerStore {
   }
 
   /** Opens a new page on top of a frame's stack; nothing while another page comes in or goes out. */
-  push({ frameId, frame, make, flyFrom }: PushRequest): void {
+  push({ frameId, frame, make, route, flyFrom }: PushRequest): void {
     if (this.busy()) return;
+    const focused = typeof document === "undefined" ? null : document.activeElement;
+    const opener = focused ? new WeakRef(focused) : null;
+    const ahead = route && !flyFrom ? this.ahead.drawnFor(route) : null;
+    if (ahead) {
+      this.dispatch({ type: "serve", id: ahead.id, push: { frameId, frame, opener } });
+      return;
+    }
     const id = this.nextId++;
     const top = topPageOf(this.pages, frameId);
     const picture = flyFrom && canFly() ? heroIn(this.places.get(top ? top.id : frameId), flyFrom) : null;
     if (picture) this.takeoffs.set(id, { picture, box: picture.getBoundingClientRect() });
-    const opener = typeof document === "undefined" ? null : document.activeElement;
     this.dispatch({
       type: "push",
       page: {
@@ -91,8 +109,9 @@ export class PageLayerStore {
         frameId,
         frame,
         element: make(),
+        route,
         flyFrom: picture && flyFrom ? flyFrom : null,
-        opener: opener ? new WeakRef(opener) : null,
+        opener,
       },
     });
   }
@@ -144,8 +163,8 @@ export class PageLayerStore {
    */
   pop(frameId: string, hostPage: number | null, flyTo: string | undefined): void {
     const top = topPageOf(this.pages, frameId) ?? this.pages.find((page) => page.id === hostPage) ?? null;
-    if (!top || top.phase === "leaving") return;
-    if (this.pages.some((page) => page.id !== top.id && page.phase !== "arrived")) return;
+    if (!top || top.phase === "leaving" || top.phase === "ahead") return;
+    if (inTransition(this.pages.filter((page) => page.id !== top.id))) return;
     const beneath = topPageOf(
       this.pages.filter((page) => page.id !== top.id),
       top.frameId,

@@ -23,7 +23,9 @@ import {
   PageShownContext,
 } from "./frame-context";
 import { guardInput } from "./input-guard";
+import { useResolvedLanguage } from "./language";
 import { PageLayerStore, rootPage } from "./layer-store";
+import { PageOpening, PageOpeningContext } from "./page-opening";
 import {
   chunkIsDeep,
   chunkSize,
@@ -33,7 +35,9 @@ import {
   lastArrivedIndex,
   type PageCover,
   type StackedPage,
+  stackedPages,
 } from "./page-stack";
+import { makeScreen, RoutesContext, type ScreenName } from "./routes";
 import { FailedScreenContext, GuardedScreen } from "./screen-error-boundary";
 
 const PageLayerContext = createContext<PageLayerStore | null>(null);
@@ -49,34 +53,44 @@ export function usePageLayer(): PageLayerStore {
  * `children` (the root frame and its first page). Neither the document nor React's tree nests a
  * page inside the pages it covers, so the visible page costs the same however many lie beneath.
  * A page finds the frame it was pushed on as that frame was at the push. While a page comes in
- * or goes out, the layer's shield takes every touch. `failedScreen` stands in for a screen that
- * fails to draw.
+ * or goes out, the layer's shield takes every touch. The pages drawn ahead lie, hidden, where
+ * the next push goes, so that showing one keeps its place in React's tree and in the document;
+ * pages lie above one another in the order of their stack. `failedScreen` stands in for a
+ * screen that fails to draw.
  */
 export function PageLayer({ children, failedScreen }: { children: ReactNode; failedScreen: ComponentType }) {
   const [store] = useState(() => new PageLayerStore());
   const pages = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
   const { systemBack } = usePlatform();
   useEffect(() => guardInput(store), [store]);
+  const language = useResolvedLanguage();
+  useEffect(() => store.ahead.drawIn(language), [store, language]);
   useEffect(
     () => systemBack.onBack(() => closeOpenDialog() || store.back() || systemBack.leaveApp()),
     [store, systemBack],
   );
 
-  const lastArrived = lastArrivedIndex(pages);
+  const stacked = stackedPages(pages);
+  const ahead = stacked === pages ? noPages : pages.filter((page) => page.phase === "ahead");
+  const lastArrived = lastArrivedIndex(stacked);
   // The page that a closing page's picture flies home to arrives again once it has landed.
-  const landingOn = pages.slice(lastArrived + 1).some((page) => page.phase === "leaving") ? lastArrived : -1;
+  const landingOn = stacked.slice(lastArrived + 1).some((page) => page.phase === "leaving")
+    ? lastArrived
+    : -1;
   return (
     <PageLayerContext.Provider value={store}>
       <FailedScreenContext.Provider value={failedScreen}>
         <PageCoverContext.Provider value={coverAt(-1, lastArrived)}>{children}</PageCoverContext.Provider>
         <div className="page-layer">
-          {chunkStarts(pages.length).map((start) => {
-            const chunk = pages.slice(start, start + chunkSize);
+          {chunkStarts(stacked.length + (ahead.length > 0 ? 1 : 0)).map((start) => {
+            const chunk = stacked.slice(start, start + chunkSize);
             const deep = chunkIsDeep(start, chunk.length, lastArrived);
+            const nextPushHere = stacked.length >= start && stacked.length < start + chunkSize;
             return (
               <PageChunk
                 key={start}
                 pages={chunk}
+                ahead={nextPushHere ? ahead : noPages}
                 start={start}
                 deep={deep}
                 lastArrived={deep ? -1 : lastArrived}
@@ -91,8 +105,12 @@ export function PageLayer({ children, failedScreen }: { children: ReactNode; fai
   );
 }
 
+const noPages: readonly StackedPage[] = [];
+
 interface ChunkProps {
   pages: readonly StackedPage[];
+  /** The pages drawn ahead, where the next push lands in this chunk. */
+  ahead: readonly StackedPage[];
   start: number;
   /** Wholly under the page beneath the top one: skipped by rendering as a whole. */
   deep: boolean;
@@ -108,16 +126,25 @@ function closeOpenDialog(): boolean {
   return open !== undefined;
 }
 
-/** One chunk of pages, redrawn only when one of its pages or the covering changes. */
-const PageChunk = memo(function PageChunk({ pages, start, deep, lastArrived, landingOn }: ChunkProps) {
+/**
+ * One chunk of pages, redrawn only when one of its pages or the covering changes. They stand in
+ * the order they were made, so that a page drawn ahead and shown later than a newer one is not
+ * moved in the document (which would lay it out anew); their stacking order says which is on top.
+ */
+const PageChunk = memo(function PageChunk({ pages, ahead, start, deep, lastArrived, landingOn }: ChunkProps) {
+  const placed = [
+    ...pages.map((page, index) => ({ page, index: start + index })),
+    ...ahead.map((page) => ({ page, index: null })),
+  ].sort((one, other) => one.page.id - other.page.id);
   return (
     <div className="page-chunk" data-deep={deep || undefined}>
-      {pages.map((page, index) => (
+      {placed.map(({ page, index }) => (
         <FrameContext.Provider key={page.id} value={page.frame}>
           <LayerPage
             page={page}
-            covered={deep ? "deep" : coverAt(start + index, lastArrived)}
-            landing={start + index === landingOn}
+            layer={index === null ? 0 : index + 1}
+            covered={index === null ? null : deep ? "deep" : coverAt(index, lastArrived)}
+            landing={index === landingOn}
           >
             {page.element}
           </LayerPage>
@@ -127,27 +154,36 @@ const PageChunk = memo(function PageChunk({ pages, start, deep, lastArrived, lan
   );
 }, sameChunk);
 
+function samePages(before: readonly StackedPage[], after: readonly StackedPage[]): boolean {
+  return before.length === after.length && before.every((page, index) => page === after[index]);
+}
+
 function sameChunk(before: ChunkProps, after: ChunkProps): boolean {
   return (
     before.deep === after.deep &&
     before.lastArrived === after.lastArrived &&
     before.landingOn === after.landingOn &&
-    before.pages.length === after.pages.length &&
-    before.pages.every((page, index) => page === after.pages[index])
+    samePages(before.pages, after.pages) &&
+    samePages(before.ahead, after.ahead)
   );
 }
 
 /**
  * One pushed page. A covered page keeps its React state but is inert and skipped by rendering;
- * so is a page on its way in or out, which takes no focus until it has arrived.
+ * so is a page on its way in or out, which takes no focus until it has arrived. A page drawn
+ * ahead is hidden and inert, its screen drawn in a render of its own that a tap may interrupt,
+ * and it is opened (reports, banner) once a push shows it.
  */
 const LayerPage = memo(function LayerPage({
   page,
+  layer,
   covered,
   landing,
   children,
 }: {
   page: StackedPage;
+  /** Its place in the stacking order: above every page pushed before it. */
+  layer: number;
   covered: PageCover;
   /** Shown again beneath a closing page whose picture is still flying home to it. */
   landing: boolean;
@@ -156,17 +192,27 @@ const LayerPage = memo(function LayerPage({
   const store = usePageLayer();
   const element = useRef<HTMLDivElement>(null);
   const { id, phase, frameId } = page;
+  const ahead = phase === "ahead";
+  const [opening] = useState(() => new PageOpening(!ahead));
+  const drawnAhead = useDeferredValue<ReactElement | null>(children, ahead ? null : undefined);
 
   useLayoutEffect(() => (element.current ? store.place(id, element.current) : undefined), [store, id]);
-  // The entrance starts when the page is first drawn.
-  useLayoutEffect(() => (element.current ? store.pageDrawn(id, element.current) : undefined), [store, id]);
+  // The entrance starts when the page is first drawn, or shown after being drawn ahead.
+  useLayoutEffect(
+    () => (!ahead && element.current ? store.pageDrawn(id, element.current) : undefined),
+    [store, id, ahead],
+  );
   useLayoutEffect(() => {
     if (phase === "arrived" && element.current) focusHeading(element.current);
   }, [phase]);
+  useEffect(() => {
+    if (!ahead) opening.open();
+    else if (drawnAhead === children) store.ahead.drawnWhole(id);
+  }, [store, id, ahead, opening, drawnAhead, children]);
 
   // A page is shown or hidden at once; what its parts do about it (observers, measurements, its
   // banner) follows in a render of its own, so that a flight's first frame does not wait on it.
-  const shown = useDeferredValue(covered === null && phase !== "leaving");
+  const shown = useDeferredValue(covered === null && phase !== "leaving" && !ahead);
 
   return (
     <div
@@ -178,19 +224,37 @@ const LayerPage = memo(function LayerPage({
       data-covered={covered ?? undefined}
       inert={covered !== null || phase !== "arrived"}
       hidden={phase === "leaving"}
+      style={{ zIndex: layer }}
     >
       <HostPageContext.Provider value={id}>
-        <PageCoverContext.Provider value={covered}>
-          <PageShownContext.Provider value={shown}>
-            <PageArrivedContext.Provider value={phase === "arrived" && !landing}>
-              <GuardedScreen>{children}</GuardedScreen>
-            </PageArrivedContext.Provider>
-          </PageShownContext.Provider>
-        </PageCoverContext.Provider>
+        <PageOpeningContext.Provider value={opening}>
+          <PageCoverContext.Provider value={covered}>
+            <PageShownContext.Provider value={shown}>
+              <PageArrivedContext.Provider value={phase === "arrived" && !landing}>
+                <GuardedScreen>{ahead ? drawnAhead : children}</GuardedScreen>
+              </PageArrivedContext.Provider>
+            </PageShownContext.Provider>
+          </PageCoverContext.Provider>
+        </PageOpeningContext.Provider>
       </HostPageContext.Provider>
     </div>
   );
 });
+
+/**
+ * Names the screens that a tap on the caller's page may open, the likeliest first: while that
+ * page is on top, they are drawn ahead. `screens` must be the same array from render to render.
+ * Nothing for the root frame's page.
+ */
+export function useDrawAhead(screens: readonly ScreenName[]): void {
+  const store = usePageLayer();
+  const host = useContext(HostPageContext);
+  const routes = useContext(RoutesContext);
+  useEffect(() => {
+    if (host === null || !routes) return;
+    return store.ahead.wish({ host, screens, make: (screen) => makeScreen(routes, screen) });
+  }, [store, host, routes, screens]);
+}
 
 /**
  * Makes `action` what the system's back button does while the page around the caller is the

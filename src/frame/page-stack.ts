@@ -1,11 +1,14 @@
 import type { ReactElement } from "react";
 import type { FrameHandle } from "./frame-context";
+import type { ScreenName } from "./routes";
 
 /**
  * Where a pushed page is in its life: coming in (its slide or its picture's flight), there, or
- * closed and on its way out (its picture flying home), after which it is removed.
+ * closed and on its way out (its picture flying home), after which it is removed. A page drawn
+ * ahead is not in any stack yet: hidden and inert, it waits for a push of its screen, which
+ * shows it ("serve") instead of drawing a new one.
  */
-export type PagePhase = "entering" | "arrived" | "leaving";
+export type PagePhase = "ahead" | "entering" | "arrived" | "leaving";
 
 /** One pushed page, whichever frame's stack it belongs to. */
 export interface StackedPage {
@@ -15,6 +18,8 @@ export interface StackedPage {
   readonly frameId: string;
   readonly frame: FrameHandle;
   readonly element: ReactElement;
+  /** The screen's name where it was opened by one (the details screen is opened by its record). */
+  readonly route: ScreenName | null;
   /** The hero tag of the picture that flies in with it, if one does; else it slides in. */
   readonly flyFrom: string | null;
   readonly phase: PagePhase;
@@ -28,12 +33,21 @@ export type PageStackAction =
   | { readonly type: "push"; readonly page: NewPage }
   | { readonly type: "arrive"; readonly id: number }
   | { readonly type: "close"; readonly id: number }
-  | { readonly type: "remove"; readonly id: number };
+  | { readonly type: "remove"; readonly id: number }
+  | { readonly type: "prepare"; readonly page: NewPage }
+  | {
+      readonly type: "serve";
+      readonly id: number;
+      readonly push: Pick<StackedPage, "frameId" | "frame" | "opener">;
+    }
+  | { readonly type: "drop"; readonly ids: readonly number[] };
 
 /**
- * Every pushed page of the app, in the order pushed, as the page layer draws them. A push while
- * a page is still coming in or going out, and a close of a page already closing, change nothing:
- * a second tap during a transition opens no second screen.
+ * Every pushed page of the app, in the order pushed, then the pages drawn ahead, as the page
+ * layer draws them. A push (or a serve) while a page is still coming in or going out, and a
+ * close of a page already closing, change nothing: a second tap during a transition opens no
+ * second screen. A page drawn ahead is served as a push, from whichever frame: it goes on that
+ * frame's stack, on top of every pushed page, and comes in as a pushed page does.
  */
 export function pageStack(pages: readonly StackedPage[], action: PageStackAction): readonly StackedPage[] {
   const change = (id: number, changed: (page: StackedPage) => StackedPage) => {
@@ -45,21 +59,48 @@ export function pageStack(pages: readonly StackedPage[], action: PageStackAction
   switch (action.type) {
     case "push":
       if (inTransition(pages) || pages.some((page) => page.id === action.page.id)) return pages;
-      return [...pages, { ...action.page, phase: "entering" }];
+      return [
+        ...stackedPages(pages),
+        { ...action.page, phase: "entering" },
+        ...pages.filter((page) => page.phase === "ahead"),
+      ];
     case "arrive":
       return change(action.id, (page) => (page.phase === "entering" ? { ...page, phase: "arrived" } : page));
     case "close":
-      return change(action.id, (page) => (page.phase === "leaving" ? page : { ...page, phase: "leaving" }));
+      return change(action.id, (page) =>
+        page.phase === "leaving" || page.phase === "ahead" ? page : { ...page, phase: "leaving" },
+      );
     case "remove":
       return pages.some((page) => page.id === action.id)
         ? pages.filter((page) => page.id !== action.id)
         : pages;
+    case "prepare":
+      if (pages.some((page) => page.id === action.page.id)) return pages;
+      return [...pages, { ...action.page, phase: "ahead" }];
+    case "serve": {
+      const served = pages.find((page) => page.id === action.id && page.phase === "ahead");
+      if (!served || inTransition(pages)) return pages;
+      const stacked = pages.filter((page) => page.phase !== "ahead");
+      const ahead = pages.filter((page) => page.phase === "ahead" && page !== served);
+      return [...stacked, { ...served, ...action.push, phase: "entering" }, ...ahead];
+    }
+    case "drop": {
+      const dropped = (page: StackedPage) => page.phase === "ahead" && action.ids.includes(page.id);
+      return pages.some(dropped) ? pages.filter((page) => !dropped(page)) : pages;
+    }
   }
 }
 
 /** Whether a page is coming in or going out: until it is over, no input reaches any page. */
 export function inTransition(pages: readonly StackedPage[]): boolean {
-  return pages.some((page) => page.phase !== "arrived");
+  return pages.some((page) => page.phase === "entering" || page.phase === "leaving");
+}
+
+/** The pages in stacks, in the order pushed, without those drawn ahead. */
+export function stackedPages(pages: readonly StackedPage[]): readonly StackedPage[] {
+  return pages.some((page) => page.phase === "ahead")
+    ? pages.filter((page) => page.phase !== "ahead")
+    : pages;
 }
 
 /**
@@ -69,7 +110,13 @@ export function inTransition(pages: readonly StackedPage[]): boolean {
 export function topPageOf(pages: readonly StackedPage[], frameId?: string): StackedPage | null {
   for (let index = pages.length - 1; index >= 0; index--) {
     const page = pages[index];
-    if (page && (frameId === undefined || page.frameId === frameId) && page.phase !== "leaving") return page;
+    if (
+      page &&
+      (frameId === undefined || page.frameId === frameId) &&
+      page.phase !== "leaving" &&
+      page.phase !== "ahead"
+    )
+      return page;
   }
   return null;
 }

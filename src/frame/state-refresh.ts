@@ -1,4 +1,5 @@
 import { startTransition, useCallback, useEffect, useEffectEvent, useRef, useState } from "react";
+import { usePageOpening } from "./page-opening";
 
 /** More rebuilds in a row, frame after frame, than any screen asks for. */
 const rebuildsInARow = 50;
@@ -9,7 +10,8 @@ const nextFrameWithin = 50;
 /**
  * A content state's build and its refresh requests. `afterBuild` runs once after every
  * committed render (the side effects of a build: console lines, screen reports), not again
- * when React rehearses the effects of the same render. `refresh(action)` runs the action at
+ * when React rehearses the effects of the same render; on a page drawn ahead, once for its
+ * last build when a tap opens the page. `refresh(action)` runs the action at
  * once and rebuilds the content at the next frame, except when asked from inside the build
  * itself, where only the action runs: so a build never causes another build.
  *
@@ -29,16 +31,19 @@ export function useStateRefresh(afterBuild: () => void): {
   const inARow = useRef(0);
   const lastRebuild = useRef(Number.NEGATIVE_INFINITY);
   const build = {};
+  const opening = usePageOpening();
 
   useEffect(() => {
     if (built.current === build) return;
-    built.current = build;
-    building.current = true;
-    try {
-      afterThisBuild();
-    } finally {
-      building.current = false;
-    }
+    return opening.whenOpened(() => {
+      built.current = build;
+      building.current = true;
+      try {
+        afterThisBuild();
+      } finally {
+        building.current = false;
+      }
+    });
   });
 
   const refresh = useCallback((action?: () => void) => {

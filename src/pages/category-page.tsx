@@ -12,8 +12,16 @@ import {
   upperCaseName,
 } from "../animals/animal-data";
 import { DrawnSecond } from "../frame/drawn-second";
-import { Frame, useFrame, useLocalizations, usePageShown } from "../frame/frame";
+import {
+  Frame,
+  useDrawAhead,
+  useFrame,
+  useLocalizations,
+  usePageOpening,
+  usePageShown,
+} from "../frame/frame";
 import { KeptKey, keptKeys, useKeptScroll, useKeptState } from "../frame/page-keeping";
+import type { ScreenName } from "../frame/routes";
 import { ScreenPage } from "../frame/screen-page";
 import { useStateRefresh } from "../frame/state-refresh";
 import type { AppLocalizations } from "../localization";
@@ -62,6 +70,9 @@ export function readRecordLabels(l10n: AppLocalizations): RecordLabels {
   };
 }
 
+/** The back arrow opens the home screen. */
+const opensAhead: readonly ScreenName[] = ["home"];
+
 /**
  * A category screen's content: the header with its back arrow and title, one card per animal
  * of the data file, and the banner bar. Reports itself on every build; a card tap reports the
@@ -71,6 +82,7 @@ export function CategoryContent({ category }: { category: CategoryConstants }) {
   const { navigator } = useFrame();
   const l10n = useLocalizations();
   const { analytics, console } = usePlatform();
+  useDrawAhead(opensAhead);
 
   // The labels and the pick's handler stay the same from build to build, so that a rebuild (the
   // report after a pick, while the picture flies) redraws the list but none of its cards.
@@ -172,16 +184,20 @@ function AnimalList({
 
   // The newest read wins: one that lands after a later one was asked for is dropped.
   const newest = useRef<object | null>(null);
-  // A new build of the screen is a new read, even of the same file.
+  const opening = usePageOpening();
+  // A new build of the screen is a new read, even of the same file; a screen drawn ahead shows
+  // what was read before and reads once it is opened.
   useEffect(() => {
     if (newest.current === build) return;
-    const read = build;
-    newest.current = read;
-    assets.readText(path).then(
-      (text) => newest.current === read && setText(text),
-      () => newest.current === read && setText(null),
-    );
-  }, [assets, path, build, setText]);
+    return opening.whenOpened(() => {
+      const read = build;
+      newest.current = read;
+      assets.readText(path).then(
+        (text) => newest.current === read && setText(text),
+        () => newest.current === read && setText(null),
+      );
+    });
+  }, [opening, assets, path, build, setText]);
 
   const entries = decodeAnimalData(text);
   const count = countEntries(entries);

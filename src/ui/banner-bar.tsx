@@ -1,5 +1,5 @@
-import { useEffect, useRef } from "react";
-import { usePageShown } from "../frame/frame";
+import { type RefObject, useEffect, useRef } from "react";
+import { usePageOpened, usePageShown } from "../frame/frame";
 import { KeptKey, useKeptMaker } from "../frame/page-keeping";
 import type { BannerAd } from "../platform/banner-ads";
 import { usePlatform } from "../platform/platform";
@@ -14,10 +14,21 @@ const keptBanner = new KeptKey<BannerAd>("banner");
 
 /**
  * The 60-high bar beneath a screen, holding the screen's own banner in a centred 320 by 50
- * box. The banner is created and asked to load once, with the screen; re-renders neither
+ * box. The banner is created and asked to load once, when the screen opens; re-renders neither
  * create nor load another. It is drawn while its page is on screen and taken away when covered.
  */
 export function BannerBar() {
+  const box = useRef<HTMLDivElement>(null);
+  const opened = usePageOpened();
+  return (
+    <div className="banner-bar">
+      <div ref={box} className="banner-box" />
+      {opened && <PageBanner box={box} />}
+    </div>
+  );
+}
+
+function PageBanner({ box }: { box: RefObject<HTMLDivElement | null> }) {
   const { ads, platformName } = usePlatform();
   // A bar drawn again after its page was set aside shows the banner it already had.
   const pageBanner = useKeptMaker(keptBanner, () => {
@@ -28,16 +39,11 @@ export function BannerBar() {
     return created;
   });
   const banner = useOwned(pageBanner);
-  const box = useRef<HTMLDivElement>(null);
   const shown = usePageShown();
   useEffect(() => {
     if (!banner || !shown || !box.current) return;
     banner.show(box.current);
     return () => banner.hide();
-  }, [banner, shown]);
-  return (
-    <div className="banner-bar">
-      <div ref={box} className="banner-box" />
-    </div>
-  );
+  }, [banner, shown, box]);
+  return null;
 }

@@ -40,7 +40,8 @@ async function settled(page: Page): Promise<void> {
 }
 
 /** The Farm screen's cards and their pictures, found whether their page is shown or covered. */
-const farmCard = (page: Page, index: number) => page.locator(".screen-page.category .animal-card").nth(index);
+const farmCard = (page: Page, index: number) =>
+  openedScreens(page, "category").locator(".animal-card").nth(index);
 const farmPicture = (page: Page, index: number) => farmCard(page, index).locator("[data-hero]");
 
 test.describe("with reduced motion", () => {

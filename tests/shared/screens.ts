@@ -11,8 +11,11 @@ import { readFileSync } from "node:fs";
  */
 export const visiblePageSelector = ".screen-page:not([inert] *)";
 
-/** Every screen that has been opened and not yet taken down. */
-export const openedScreenSelector = ".screen-page";
+/**
+ * Every screen that has been opened and not yet taken down; not those drawn ahead, hidden,
+ * which no tap has opened yet.
+ */
+export const openedScreenSelector = '.screen-page:not([data-phase="ahead"] *)';
 
 /** The home screen's tiles, in their order on the screen. */
 export const categoryTiles = ["zoo", "farm", "insects", "sea", "pets"] as const;

@@ -233,7 +233,9 @@ describe("the details screen", () => {
     };
     const flyingCopies = () => [...document.querySelectorAll<HTMLElement>(".hero-flight")];
     const land = () => act(async () => animations.finishAll());
-    const pages = () => [...document.querySelectorAll<HTMLElement>(".page-chunk > .frame-page")];
+    const pages = () => [
+      ...document.querySelectorAll<HTMLElement>(".page-chunk > .frame-page:not([data-phase=ahead])"),
+    ];
     const backButton = () =>
       screen.getAllByRole("button").find((b) => b.classList.contains("details-back")) as HTMLElement;
 

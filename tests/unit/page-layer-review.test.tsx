@@ -415,7 +415,10 @@ describe("the system's back while a screen comes in", () => {
     act(() => platform.pressBack());
     await act(async () => finishMotions(animations));
     // Either the press is taken, or it opens the home screen that its line is written for.
-    const homesOpened = document.querySelectorAll(".screen-page.home").length - 1;
+    const homesOpened =
+      [...document.querySelectorAll(".screen-page.home")].filter(
+        (home) => !home.closest("[data-phase=ahead]"),
+      ).length - 1;
     expect(
       platform
         .lines()

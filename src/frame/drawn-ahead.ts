@@ -1,0 +1,171 @@
+import type { ReactElement } from "react";
+import { inTransition, type PageStackAction, type StackedPage, topPageOf } from "./page-stack";
+import type { ScreenName } from "./routes";
+import { whenIdle } from "./when-idle";
+
+/**
+ * The screens that a tap on a pushed page may open, as that page's screen names them: while the
+ * page is on top, the layer draws each of them ahead, hidden, so that the tap only has to show
+ * one. One wish per part of the screen that opens others (its tiles, its bar).
+ */
+export interface AheadWish {
+  /** The pushed page the wish is for, by its id in the layer. */
+  readonly host: number;
+  /** In the order they are drawn: the likeliest first. */
+  readonly screens: readonly ScreenName[];
+  readonly make: (screen: ScreenName) => ReactElement;
+}
+
+export type AheadStep =
+  | { readonly type: "drop"; readonly ids: readonly number[] }
+  | { readonly type: "prepare"; readonly screen: ScreenName; readonly wish: AheadWish };
+
+/**
+ * What the layer does next about its pages drawn ahead, once it is idle: first it drops those
+ * that neither the page on top nor the one beneath it (where a back returns) names, and a second
+ * one of the same screen; then it draws the first screen that the page on top names and that
+ * has no page yet, one at a time, each once the one before is drawn. Nothing while a page comes
+ * in or goes out, or while a page drawn ahead is still being drawn.
+ */
+export function nextAheadStep(
+  pages: readonly StackedPage[],
+  wishes: Iterable<AheadWish>,
+  drawn: ReadonlySet<number>,
+): AheadStep | null {
+  if (inTransition(pages)) return null;
+  const top = topPageOf(pages);
+  const beneath = top && topPageOf(pages.filter((page) => page !== top));
+  const named = new Map<ScreenName, AheadWish>();
+  const kept = new Set<ScreenName>();
+  for (const wish of wishes) {
+    if (wish.host === top?.id)
+      for (const screen of wish.screens) if (!named.has(screen)) named.set(screen, wish);
+    if (wish.host === top?.id || wish.host === beneath?.id)
+      for (const screen of wish.screens) kept.add(screen);
+  }
+  const ahead = pages.filter((page) => page.phase === "ahead");
+  const there = new Set<ScreenName>();
+  const dropped: number[] = [];
+  for (const page of ahead) {
+    if (page.route && kept.has(page.route) && !there.has(page.route)) there.add(page.route);
+    else dropped.push(page.id);
+  }
+  if (dropped.length > 0) return { type: "drop", ids: dropped };
+  if (ahead.some((page) => !drawn.has(page.id))) return null;
+  for (const [screen, wish] of named) if (!there.has(screen)) return { type: "prepare", screen, wish };
+  return null;
+}
+
+/**
+ * How long the page on top stands, after a page came or went, before screens are drawn ahead
+ * for it. A child who knows where to go taps again sooner than this: that tap is served by the
+ * screen drawn at the tap, with nothing drawn ahead running in its way; a child who looks first
+ * finds the screens drawn.
+ */
+const standStill = 500;
+
+/** What the drawing ahead needs of the page layer's store. */
+interface Layer {
+  pages(): readonly StackedPage[];
+  dispatch(action: PageStackAction): void;
+  newId(): number;
+}
+
+/**
+ * The page layer's screens drawn ahead: what the pushed pages' screens name, which of the pages
+ * drawn ahead are drawn whole, and their drawing, one step at a time when the app is idle.
+ */
+export class DrawingAhead {
+  private readonly wishes = new Set<AheadWish>();
+  private readonly drawn = new Set<number>();
+  private language: string | null = null;
+  private pending: (() => void) | null = null;
+  private stoodSince = Number.NEGATIVE_INFINITY;
+
+  constructor(private readonly layer: Layer) {}
+
+  /** Names screens that a tap on a page may open, to be drawn ahead while it is on top; returns the forgetting. */
+  wish(wish: AheadWish): () => void {
+    this.wishes.add(wish);
+    this.schedule();
+    return () => {
+      this.wishes.delete(wish);
+      this.schedule();
+    };
+  }
+
+  /** The page drawn ahead for a screen, if there is one, which a push of that screen shows. */
+  drawnFor(screen: ScreenName): StackedPage | null {
+    return this.layer.pages().find((page) => page.phase === "ahead" && page.route === screen) ?? null;
+  }
+
+  /** A page drawn ahead has had its screen drawn whole: the next one may be drawn. */
+  drawnWhole(id: number): void {
+    if (!this.layer.pages().some((page) => page.id === id && page.phase === "ahead")) return;
+    this.drawn.add(id);
+    this.schedule();
+  }
+
+  /**
+   * The language of the screens drawn ahead: those drawn in another are dropped and drawn again,
+   * as a list drawn ahead shows the cards of the file read before for its language.
+   */
+  drawIn(language: string): void {
+    if (language === this.language) return;
+    this.language = language;
+    const ids = this.layer
+      .pages()
+      .filter((page) => page.phase === "ahead")
+      .map((page) => page.id);
+    this.layer.dispatch({ type: "drop", ids });
+  }
+
+  /** After every change of the layer's pages. */
+  changed(action: PageStackAction): void {
+    if (action.type !== "prepare" && action.type !== "drop") this.stoodSince = performance.now();
+    const ahead = new Set(this.layer.pages().flatMap((page) => (page.phase === "ahead" ? [page.id] : [])));
+    for (const id of this.drawn) if (!ahead.has(id)) this.drawn.delete(id);
+    this.schedule();
+  }
+
+  private schedule(): void {
+    if (this.pending || typeof window === "undefined") return;
+    const wait = this.stoodSince + standStill - performance.now();
+    if (wait > 0) {
+      const timer = setTimeout(() => {
+        this.pending = null;
+        this.schedule();
+      }, wait);
+      this.pending = () => clearTimeout(timer);
+      return;
+    }
+    this.pending = whenIdle(() => {
+      this.pending = null;
+      if (performance.now() - this.stoodSince < standStill) this.schedule();
+      else this.step();
+    });
+  }
+
+  private step(): void {
+    const pages = this.layer.pages();
+    const step = nextAheadStep(pages, this.wishes, this.drawn);
+    if (step?.type === "drop") {
+      this.layer.dispatch(step);
+      return;
+    }
+    const host = step && pages.find((page) => page.id === step.wish.host);
+    if (!step || !host) return;
+    this.layer.dispatch({
+      type: "prepare",
+      page: {
+        id: this.layer.newId(),
+        frameId: host.frameId,
+        frame: host.frame,
+        element: step.wish.make(step.screen),
+        route: step.screen,
+        flyFrom: null,
+        opener: null,
+      },
+    });
+  }
+}
