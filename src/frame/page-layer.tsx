@@ -28,12 +28,12 @@ import { PageLayerStore, rootPage } from "./layer-store";
 import { PageOpening, PageOpeningContext } from "./page-opening";
 import {
   chunkIsDeep,
-  chunkSize,
-  chunkStarts,
   coverAt,
   inTransition,
   lastArrivedIndex,
   type PageCover,
+  type PlacedPage,
+  pageChunks,
   type StackedPage,
   stackedPages,
 } from "./page-stack";
@@ -70,11 +70,11 @@ export function PageLayer({ children, failedScreen }: { children: ReactNode; fai
     [store, systemBack],
   );
 
-  const stacked = stackedPages(pages);
-  const ahead = stacked === pages ? noPages : pages.filter((page) => page.phase === "ahead");
-  const lastArrived = lastArrivedIndex(stacked);
+  const lastArrived = lastArrivedIndex(stackedPages(pages));
   // The page that a closing page's picture flies home to arrives again once it has landed.
-  const landingOn = stacked.slice(lastArrived + 1).some((page) => page.phase === "leaving")
+  const landingOn = stackedPages(pages)
+    .slice(lastArrived + 1)
+    .some((page) => page.phase === "leaving")
     ? lastArrived
     : -1;
   return (
@@ -82,19 +82,15 @@ export function PageLayer({ children, failedScreen }: { children: ReactNode; fai
       <FailedScreenContext.Provider value={failedScreen}>
         <PageCoverContext.Provider value={coverAt(-1, lastArrived)}>{children}</PageCoverContext.Provider>
         <div className="page-layer">
-          {chunkStarts(stacked.length + (ahead.length > 0 ? 1 : 0)).map((start) => {
-            const chunk = stacked.slice(start, start + chunkSize);
-            const deep = chunkIsDeep(start, chunk.length, lastArrived);
-            const nextPushHere = stacked.length >= start && stacked.length < start + chunkSize;
+          {pageChunks(pages).map(([start, chunk]) => {
+            const deep = chunkIsDeep(chunk, lastArrived);
             return (
               <PageChunk
                 key={start}
-                pages={chunk}
-                ahead={nextPushHere ? ahead : noPages}
-                start={start}
+                chunk={chunk}
                 deep={deep}
                 lastArrived={deep ? -1 : lastArrived}
-                landingOn={landingOn >= start && landingOn < start + chunkSize ? landingOn : -1}
+                landingOn={chunk.some(({ index }) => index === landingOn) ? landingOn : -1}
               />
             );
           })}
@@ -105,13 +101,8 @@ export function PageLayer({ children, failedScreen }: { children: ReactNode; fai
   );
 }
 
-const noPages: readonly StackedPage[] = [];
-
 interface ChunkProps {
-  pages: readonly StackedPage[];
-  /** The pages drawn ahead, where the next push lands in this chunk. */
-  ahead: readonly StackedPage[];
-  start: number;
+  chunk: readonly PlacedPage[];
   /** Wholly under the page beneath the top one: skipped by rendering as a whole. */
   deep: boolean;
   lastArrived: number;
@@ -131,14 +122,10 @@ function closeOpenDialog(): boolean {
  * the order they were made, so that a page drawn ahead and shown later than a newer one is not
  * moved in the document (which would lay it out anew); their stacking order says which is on top.
  */
-const PageChunk = memo(function PageChunk({ pages, ahead, start, deep, lastArrived, landingOn }: ChunkProps) {
-  const placed = [
-    ...pages.map((page, index) => ({ page, index: start + index })),
-    ...ahead.map((page) => ({ page, index: null })),
-  ].sort((one, other) => one.page.id - other.page.id);
+const PageChunk = memo(function PageChunk({ chunk, deep, lastArrived, landingOn }: ChunkProps) {
   return (
     <div className="page-chunk" data-deep={deep || undefined}>
-      {placed.map(({ page, index }) => (
+      {chunk.map(({ page, index }) => (
         <FrameContext.Provider key={page.id} value={page.frame}>
           <LayerPage
             page={page}
@@ -154,17 +141,15 @@ const PageChunk = memo(function PageChunk({ pages, ahead, start, deep, lastArriv
   );
 }, sameChunk);
 
-function samePages(before: readonly StackedPage[], after: readonly StackedPage[]): boolean {
-  return before.length === after.length && before.every((page, index) => page === after[index]);
-}
-
 function sameChunk(before: ChunkProps, after: ChunkProps): boolean {
   return (
     before.deep === after.deep &&
     before.lastArrived === after.lastArrived &&
     before.landingOn === after.landingOn &&
-    samePages(before.pages, after.pages) &&
-    samePages(before.ahead, after.ahead)
+    before.chunk.length === after.chunk.length &&
+    before.chunk.every(
+      (placed, at) => placed.page === after.chunk[at]?.page && placed.index === after.chunk[at]?.index,
+    )
   );
 }
 

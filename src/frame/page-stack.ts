@@ -23,11 +23,13 @@ export interface StackedPage {
   /** The hero tag of the picture that flies in with it, if one does; else it slides in. */
   readonly flyFrom: string | null;
   readonly phase: PagePhase;
+  /** The start of the chunk it is drawn in, for good: where the next push landed when it was made. */
+  readonly chunk: number;
   /** What had the focus when it was pushed, which has it again when the page is closed. */
   readonly opener: WeakRef<Element> | null;
 }
 
-export type NewPage = Omit<StackedPage, "phase">;
+export type NewPage = Omit<StackedPage, "phase" | "chunk">;
 
 export type PageStackAction =
   | { readonly type: "push"; readonly page: NewPage }
@@ -61,7 +63,7 @@ export function pageStack(pages: readonly StackedPage[], action: PageStackAction
       if (inTransition(pages) || pages.some((page) => page.id === action.page.id)) return pages;
       return [
         ...stackedPages(pages),
-        { ...action.page, phase: "entering" },
+        { ...action.page, phase: "entering", chunk: nextChunk(pages) },
         ...pages.filter((page) => page.phase === "ahead"),
       ];
     case "arrive":
@@ -76,7 +78,7 @@ export function pageStack(pages: readonly StackedPage[], action: PageStackAction
         : pages;
     case "prepare":
       if (pages.some((page) => page.id === action.page.id)) return pages;
-      return [...pages, { ...action.page, phase: "ahead" }];
+      return [...pages, { ...action.page, phase: "ahead", chunk: nextChunk(pages) }];
     case "serve": {
       const served = pages.find((page) => page.id === action.id && page.phase === "ahead");
       if (!served || inTransition(pages)) return pages;
@@ -147,17 +149,42 @@ export function coverAt(index: number, lastArrived: number): PageCover {
 /**
  * Pushed pages are drawn in chunks of this many, in the order pushed. Pages only ever join the
  * last chunk, so a push redraws one chunk, and the chunks under the page beneath the top one
- * cost the browser one skipped box each, however long the session.
+ * cost the browser one skipped box each, however long the session. A page stays in the chunk
+ * it was made in: a page drawn ahead and shown after the stack has grown past that chunk is
+ * not moved, which would draw it anew.
  */
 export const chunkSize = 32;
 
-export function chunkStarts(count: number): number[] {
-  const starts: number[] = [];
-  for (let start = 0; start < count; start += chunkSize) starts.push(start);
-  return starts;
+/** The chunk where the next push lands. */
+function nextChunk(pages: readonly StackedPage[]): number {
+  return Math.floor(stackedPages(pages).length / chunkSize) * chunkSize;
 }
 
-/** Whether every page of the chunk lies deep, under the page beneath the newest arrived one. */
-export function chunkIsDeep(start: number, length: number, lastArrived: number): boolean {
-  return start + length < lastArrived;
+/** A page as a chunk draws it: with its place in the stack, or null for a page drawn ahead. */
+export interface PlacedPage {
+  readonly page: StackedPage;
+  readonly index: number | null;
+}
+
+/** The pages of each chunk, by the chunk's start in order, each chunk's pages in the order made. */
+export function pageChunks(pages: readonly StackedPage[]): [number, PlacedPage[]][] {
+  const chunks = new Map<number, PlacedPage[]>();
+  const place = (page: StackedPage, index: number | null) => {
+    const chunk = chunks.get(page.chunk);
+    if (chunk) chunk.push({ page, index });
+    else chunks.set(page.chunk, [{ page, index }]);
+  };
+  for (const [index, page] of stackedPages(pages).entries()) place(page, index);
+  for (const page of pages) if (page.phase === "ahead") place(page, null);
+  for (const chunk of chunks.values()) chunk.sort((one, other) => one.page.id - other.page.id);
+  return [...chunks].sort(([one], [other]) => one - other);
+}
+
+/**
+ * Whether every page of a chunk lies deep, under the page beneath the newest arrived one: none
+ * is drawn ahead (those stay laid out, to be shown at once), and the highest in the stack lies
+ * below the page beneath the top one.
+ */
+export function chunkIsDeep(chunk: readonly PlacedPage[], lastArrived: number): boolean {
+  return chunk.every(({ index }) => index !== null && index < lastArrived - 1);
 }

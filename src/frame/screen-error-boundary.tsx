@@ -1,5 +1,6 @@
 import { Component, type ComponentType, createContext, type ReactNode, useContext } from "react";
 import { usePlatform } from "../platform/platform";
+import { usePageOpening } from "./page-opening";
 
 /** What stands in for a screen that failed to draw: given by the app, which knows its look. */
 export const FailedScreenContext = createContext<ComponentType>(() => null);
@@ -30,12 +31,16 @@ export class ScreenErrorBoundary extends Component<
   }
 }
 
-/** The boundary with the platform's console to report to. */
+/**
+ * The boundary with the platform's console to report to; a screen drawn ahead that failed says
+ * so once a tap opens it, as every other line of a screen drawn ahead waits for that.
+ */
 export function GuardedScreen({ children }: { children: ReactNode }) {
   const { console } = usePlatform();
+  const opening = usePageOpening();
   const failed = useContext(FailedScreenContext);
   return (
-    <ScreenErrorBoundary report={(line) => console.log(line)} failed={failed}>
+    <ScreenErrorBoundary report={(line) => opening.whenOpened(() => console.log(line))} failed={failed}>
       {children}
     </ScreenErrorBoundary>
   );

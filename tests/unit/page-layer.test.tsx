@@ -4,7 +4,7 @@ import type { ReactElement } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { AnimalRecord } from "../../src/animals/animal-record";
 import { Frame, useFrame } from "../../src/frame/frame";
-import { chunkIsDeep } from "../../src/frame/page-stack";
+import { chunkIsDeep, type PlacedPage } from "../../src/frame/page-stack";
 import type { RouteTable } from "../../src/frame/routes";
 import { BackArrow } from "../../src/ui/back-arrow";
 import { useTap } from "../../src/ui/tap";
@@ -246,11 +246,31 @@ describe("the system's back button", () => {
 });
 
 describe("the layer's chunks", () => {
+  const stacked = (from: number, to: number) => Array.from({ length: to - from }, (_, at) => from + at);
+  // Only a page's place in the stack decides, or that it is drawn ahead (null).
+  const chunk = (indices: readonly (number | null)[]) => indices.map((index) => ({ index }) as PlacedPage);
   it.each([
-    { start: 0, length: 32, lastArrived: 32, deep: false },
-    { start: 0, length: 32, lastArrived: 33, deep: true },
-    { start: 32, length: 1, lastArrived: 32, deep: false },
-  ])("a chunk of $length from $start under the page at $lastArrived lies deep: $deep", (row) => {
-    expect(chunkIsDeep(row.start, row.length, row.lastArrived)).toBe(row.deep);
+    { case: "a full chunk, its last page on top", indices: stacked(0, 32), lastArrived: 31, deep: false },
+    {
+      case: "a full chunk, its last page beneath the top",
+      indices: stacked(0, 32),
+      lastArrived: 32,
+      deep: false,
+    },
+    { case: "a full chunk under the page beneath", indices: stacked(0, 32), lastArrived: 33, deep: true },
+    {
+      case: "a chunk holding a page drawn ahead",
+      indices: [...stacked(0, 31), null],
+      lastArrived: 40,
+      deep: false,
+    },
+    {
+      case: "a chunk holding a page shown late, beneath the top",
+      indices: [...stacked(0, 31), 38],
+      lastArrived: 39,
+      deep: false,
+    },
+  ])("$case lies deep: $deep", ({ indices, lastArrived, deep }) => {
+    expect(chunkIsDeep(chunk(indices), lastArrived)).toBe(deep);
   });
 });
