@@ -363,3 +363,13 @@ export async function pressSystemBack(page: Page): Promise<void> {
     (window as unknown as { __nativeEvent: (name: string) => void }).__nativeEvent("backButton"),
   );
 }
+
+/** The screen reports and events, as the Firebase SDK hands them on, by name. */
+export function sentNames(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    ((window as unknown as { dataLayer?: IArguments[] }).dataLayer ?? [])
+      .map((entry) => Array.from(entry) as [string, string, Record<string, unknown>?])
+      .filter(([kind]) => kind === "event")
+      .map(([, name, params]) => (name === "screen_view" ? String(params?.firebase_screen) : name)),
+  );
+}

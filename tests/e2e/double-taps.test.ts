@@ -8,19 +8,10 @@ import {
   openCategory,
   openedScreens,
   openHome,
+  sentNames,
   test,
   visible,
 } from "./app";
-
-/** The screen reports and events, as the Firebase SDK hands them on, by name. */
-function sentNames(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    ((window as unknown as { dataLayer?: IArguments[] }).dataLayer ?? [])
-      .map((entry) => Array.from(entry) as [string, string, Record<string, unknown>?])
-      .filter(([kind]) => kind === "event")
-      .map(([, name, params]) => (name === "screen_view" ? String(params?.firebase_screen) : name)),
-  );
-}
 
 /** Two taps of a finger on the middle of `target`, `apart` ms between them, as a child's double tap. */
 async function doubleTap(page: Page, target: Locator, apart = 90): Promise<void> {

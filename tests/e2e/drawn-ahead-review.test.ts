@@ -14,20 +14,11 @@ import {
   openHome,
   pressSystemBack,
   screenTitle,
+  sentNames,
   startButton,
   test,
   visible,
 } from "./app";
-
-/** The screen reports, as the Firebase SDK hands them on, by screen name. */
-function sentNames(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    ((window as unknown as { dataLayer?: IArguments[] }).dataLayer ?? [])
-      .map((entry) => Array.from(entry) as [string, string, Record<string, unknown>?])
-      .filter(([kind]) => kind === "event")
-      .map(([, name, params]) => (name === "screen_view" ? String(params?.firebase_screen) : name)),
-  );
-}
 
 /**
  * The id of the page drawn ahead, whole, for a screen: its class and its title drawn. Waits for it:

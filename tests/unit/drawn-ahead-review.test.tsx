@@ -359,10 +359,10 @@ describe("after a change of language", () => {
 function harnessRoutes(): RouteTable {
   const blank = () => <div />;
   return {
-    home: () => <NamingScreen />,
+    home: () => <NamingScreen heading="home" />,
     farm: () => <ClosingScreen />,
     parents: () => <OpeningScreen />,
-    insects: () => <DeeperScreen />,
+    insects: () => <NamingScreen heading="deeper" />,
     pets: blank,
     sea: blank,
     zoo: blank,
@@ -379,33 +379,18 @@ function RootScreen() {
     </button>
   );
 }
-function NamingScreen() {
+/** Names the Farm screen, and opens a screen not named or one more of its kind (for deep stacks). */
+function NamingScreen({ heading }: { heading: string }) {
   const { navigator } = useFrame();
   useDrawAhead(namesFarm);
   return (
     <section>
-      <h1>home</h1>
+      <h1>{heading}</h1>
       <button type="button" onClick={() => navigator.push("parents")}>
         open a screen not named
       </button>
       <button type="button" onClick={() => navigator.push("insects")}>
         deeper
-      </button>
-    </section>
-  );
-}
-/** Names the Farm screen too, and opens one more of itself, pushed at the tap: for deep stacks. */
-function DeeperScreen() {
-  const { navigator } = useFrame();
-  useDrawAhead(namesFarm);
-  return (
-    <section>
-      <h1>deeper</h1>
-      <button type="button" onClick={() => navigator.push("insects")}>
-        deeper
-      </button>
-      <button type="button" onClick={() => navigator.push("parents")}>
-        open a screen not named
       </button>
     </section>
   );
