@@ -70,11 +70,10 @@ export function PageLayer({ children, failedScreen }: { children: ReactNode; fai
     [store, systemBack],
   );
 
-  const lastArrived = lastArrivedIndex(stackedPages(pages));
+  const stacked = stackedPages(pages);
+  const lastArrived = lastArrivedIndex(stacked);
   // The page that a closing page's picture flies home to arrives again once it has landed.
-  const landingOn = stackedPages(pages)
-    .slice(lastArrived + 1)
-    .some((page) => page.phase === "leaving")
+  const landingOn = stacked.slice(lastArrived + 1).some((page) => page.phase === "leaving")
     ? lastArrived
     : -1;
   return (
