@@ -355,6 +355,18 @@ describe("after a change of language", () => {
   });
 });
 
+/** The harness's Farm screen, once it has been drawn ahead. */
+function farmDrawnAhead(): Promise<HTMLElement> {
+  return vi.waitFor(
+    () => {
+      const page = aheadPages().find((each) => each.querySelector(".closing"));
+      if (!page) throw new Error("no farm drawn ahead");
+      return page;
+    },
+    { timeout: 5000 },
+  );
+}
+
 /** Screens small enough to show the layer's rules: a home that names the Farm screen, which closes. */
 function harnessRoutes(): RouteTable {
   const blank = () => <div />;
@@ -428,14 +440,7 @@ describe("a screen served from ahead, on a page pushed after it was drawn", () =
     const root = document.querySelector<HTMLElement>(".frame-page:not(.page-chunk *)") as HTMLElement;
     act(() => fireEvent.click(byName(root, "open home")));
     await act(async () => animations.finishAll());
-    const farm = await vi.waitFor(
-      () => {
-        const page = aheadPages().find((each) => each.querySelector(".closing"));
-        if (!page) throw new Error("no farm drawn ahead");
-        return page;
-      },
-      { timeout: 5000 },
-    );
+    const farm = await farmDrawnAhead();
     const home = topPage();
     act(() => fireEvent.click(byName(home, "open a screen not named")));
     await act(async () => animations.finishAll());
@@ -479,14 +484,7 @@ describe("a page drawn ahead when a push fills the layer's first chunk", () => {
     act(() => fireEvent.click(byName(root, "open home")));
     // Pushed at each tap, with no page standing still long enough to draw anything ahead.
     while (openedPages().length < depth) act(() => fireEvent.click(byName(topPage(), "deeper")));
-    const farm = await vi.waitFor(
-      () => {
-        const page = aheadPages().find((each) => each.querySelector(".closing"));
-        if (!page) throw new Error("no farm drawn ahead");
-        return page;
-      },
-      { timeout: 5000 },
-    );
+    const farm = await farmDrawnAhead();
     expect(platform.lines()).toEqual([]);
     act(() => fireEvent.click(byName(topPage(), "open a screen not named")));
     expect(openedPages()).toHaveLength(depth + 1);
