@@ -20,6 +20,10 @@ const config: CapacitorConfig = {
     minWebViewVersion: 102,
   },
   ios: {
+    // The app's own lists and tab strips scroll; the web view around them never does. Before
+    // iOS 16 WebKit has no overscroll-behavior, so without this a swipe past a list's end
+    // would carry on and bounce the whole app.
+    scrollEnabled: false,
     // The App Store's Kids category allows no third-party ads, and no third-party analytics that
     // identifies the device or its location: the iOS app links neither the ad plugin nor Firebase
     // Analytics, and `npx cap sync` writes only these plugins into its Swift package.

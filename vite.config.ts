@@ -1,12 +1,14 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
+import browserslist from "browserslist";
+import { browserslistToTargets } from "lightningcss";
 import license from "rollup-plugin-license";
 import { loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import { type BundledPackage, iosWebBuild, shippedLicenses } from "./scripts/licenses.ts";
 import { iosWebBuildFile } from "./scripts/native-copy.mjs";
-import { buildTarget } from "./scripts/oldest-engines.mjs";
+import { browserslistQuery, buildTarget } from "./scripts/oldest-engines.mjs";
 
 /** Writes licenses.json beside the app: every package bundled into it, the fonts and the artwork. */
 function licenseList(): Plugin[] {
@@ -100,6 +102,12 @@ export default defineConfig(({ mode }) => {
     base: "./",
     define: { __KIVUZU_VERSION__: JSON.stringify(packageVersion) },
     plugins: [react(), licenseList(), offlineWebApp()],
+    // Lightning CSS lowers what it can of the styles for the oldest engines; the CSS check after
+    // the build reports the rest (scripts/check-css.mjs).
+    css: {
+      transformer: "lightningcss",
+      lightningcss: { targets: browserslistToTargets(browserslist(browserslistQuery)) },
+    },
     build: {
       // The shipped files live in dist/assets/ exactly as the app names them; the bundle goes beside them.
       assetsDir: "bundle",
@@ -109,6 +117,7 @@ export default defineConfig(({ mode }) => {
       cssCodeSplit: false,
       // Syntax is lowered for the oldest supported engines; built-ins are held by scripts/check-engines.mjs.
       target: buildTarget,
+      cssMinify: "lightningcss",
     },
     preview: { port: 4173, strictPort: true },
     test: {

@@ -3,7 +3,8 @@
  * The versions come from MDN's compatibility data (`mdn`, a path into it); this list only says
  * how to recognise each in minified code. An entry with `guard` is accepted where the same
  * file also matches the guard: the code feature-detects it and has a fallback. An entry with
- * `ignored` is CSS an older engine drops without harm, or code the app never reaches, and says why.
+ * `ignored` is code the app never reaches, and says why. The styles' features are held by
+ * scripts/check-css.mjs from caniuse's data; only what its detectors miss is listed here.
  *
  * Add a line when the app or a library starts to use something from the last few years.
  */
@@ -121,38 +122,7 @@ export const engineBuiltins = [
     kind: "js",
     pattern: /\.checkVisibility\(/g,
   },
-  // Styles.
-  {
-    name: "content-visibility",
-    mdn: "css.properties.content-visibility",
-    kind: "css",
-    pattern: /content-visibility:/g,
-    // Covered pages are also hidden by visibility, which every engine skips painting for.
-    guard: /\[data-covered\]\s*\{\s*visibility:\s*hidden/,
-  },
-  { name: ":has()", mdn: "css.selectors.has", kind: "css", pattern: /:has\(/g },
-  { name: "@container", mdn: "css.at-rules.container", kind: "css", pattern: /@container\b/g },
+  // Styles that caniuse's detectors, which the CSS check reads (scripts/check-css.mjs), do not know.
   { name: "color-mix()", mdn: "css.types.color.color-mix", kind: "css", pattern: /color-mix\(/g },
   { name: "@property", mdn: "css.at-rules.property", kind: "css", pattern: /@property\b/g },
-  {
-    name: "overscroll-behavior",
-    mdn: "css.properties.overscroll-behavior",
-    kind: "css",
-    pattern: /overscroll-behavior(-[xy])?:/g,
-    ignored: "without it a swipe past a strip's end may also scroll the page around it; nothing breaks",
-  },
-  {
-    name: "scrollbar-width",
-    mdn: "css.properties.scrollbar-width",
-    kind: "css",
-    pattern: /scrollbar-width:/g,
-    ignored: "iOS and Android draw overlay scrollbars that hide themselves",
-  },
-  {
-    name: "view-transition-name",
-    mdn: "css.properties.view-transition-name",
-    kind: "css",
-    pattern: /view-transition-name:/g,
-    ignored: "names only matter where view transitions run, and the app starts none",
-  },
 ];

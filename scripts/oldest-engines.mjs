@@ -1,7 +1,7 @@
 /**
  * The oldest engines Kivuzu runs on (README, "Supported devices"): the iOS app's WebKit and
- * Android's System WebView (Chromium). Vite's build target and the bundle check both read
- * them from here, so a change of the floor is one edit.
+ * Android's System WebView (Chromium). Vite's build target, its CSS transform and both checks
+ * of the build read them from here, so a change of the floor is one edit.
  */
 export const oldestEngines = {
   /** iOS 15.5: every iPhone and iPad that ran iOS 14 runs iOS 15.8; 15.5 brings `inert`. */
@@ -12,3 +12,12 @@ export const oldestEngines = {
 
 /** The same floor in the build tool's terms. */
 export const buildTarget = [`safari${oldestEngines.ios}`, `chrome${oldestEngines.androidWebView}`];
+
+/**
+ * The same floor as a browserslist query, for Lightning CSS and the CSS check. The web view
+ * follows Chrome's versions, and caniuse's data keeps only the newest "android" release.
+ */
+export const browserslistQuery = [
+  `ios_saf >= ${oldestEngines.ios}`,
+  `chrome >= ${oldestEngines.androidWebView}`,
+];

@@ -27,13 +27,13 @@ describe("the bundle check", () => {
   it("names each built-in the oldest engines lack, with its file, line and column", () => {
     const folder = bundle({
       "index.js": "let a=[3,1];\nlet b=a.toSorted((x,y)=>x-y),c=Object.groupBy(a,String);",
-      "index.css": ".page{color:red}.shown:has(.card){display:block}",
+      "index.css": ".page{color:red}.shown{color:color-mix(in srgb,red,blue)}",
     });
     const { offending } = checkBundle(folder);
     expect(offending.map(({ name, file, line, column }) => ({ name, file, line, column }))).toEqual([
       { name: "Array.prototype.toSorted", file: "bundle/index.js", line: 2, column: 8 },
       { name: "Object.groupBy", file: "bundle/index.js", line: 2, column: 32 },
-      { name: ":has()", file: "bundle/index.css", line: 1, column: 23 },
+      { name: "color-mix()", file: "bundle/index.css", line: 1, column: 30 },
     ]);
     expect(offending[0]?.needs).toContain("iOS 16");
     expect(offending[0]?.excerpt).toContain("a.toSorted(");
@@ -55,13 +55,6 @@ describe("the bundle check", () => {
     const { offending, accepted } = checkBundle(folder);
     expect(offending.map(({ name, file }) => [name, file])).toEqual([[what, "bundle/a.js"]]);
     expect(accepted.map(({ name, file }) => [name, file])).toEqual([[what, "bundle/b.js"]]);
-  });
-
-  it("accepts content-visibility only with a fallback for engines without it", () => {
-    const bare = '.frame-page[data-covered="deep"]{content-visibility:hidden}';
-    const fallback = ".frame-page[data-covered]{visibility:hidden}";
-    expect(names(checkBundle(bundle({ "a.css": bare })).offending)).toEqual(["content-visibility"]);
-    expect(names(checkBundle(bundle({ "a.css": bare + fallback })).offending)).toEqual([]);
   });
 
   it("judges by the floor: findLastIndex passes at iOS 15.5 and WebView 102, fails on older ones", () => {
