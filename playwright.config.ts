@@ -1,23 +1,9 @@
-import { execFileSync } from "node:child_process";
 import { defineConfig } from "@playwright/test";
 import { systemChromium } from "./scripts/system-chromium.mjs";
 import { speechEnvironment } from "./tests/e2e/speech-environment";
+import { runnerPort } from "./tests/shared/runner-port";
 
-/**
- * A free port, chosen once by the runner and handed to its workers through the environment, so
- * that the tests always reach the server they started and never one another checkout left.
- */
-function freePort(): number {
-  const chosen = process.env.KIVUZU_E2E_PORT;
-  if (chosen) return Number(chosen);
-  const script =
-    "const s=require('node:net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})";
-  const port = Number(execFileSync(process.execPath, ["-e", script], { encoding: "utf8" }).trim());
-  process.env.KIVUZU_E2E_PORT = String(port);
-  return port;
-}
-
-const port = freePort();
+const port = runnerPort("KIVUZU_E2E_PORT");
 const speech = speechEnvironment();
 
 export default defineConfig({

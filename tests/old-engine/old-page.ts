@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import { expect, type Page } from "@playwright/test";
 import sharp from "sharp";
 import { visiblePageSelector } from "../shared/screens";
+import { waitFor } from "../shared/wait-for";
 
 declare global {
   interface Window {
@@ -58,21 +59,8 @@ export class OldPage {
   }
 
   /** Polls `check` until it returns something truthy; fails with `what` and the last value. */
-  async waitFor<T>(what: string, check: () => Promise<T>, timeout = 8000): Promise<T> {
-    const deadline = Date.now() + timeout;
-    let last: T | undefined;
-    let failure: unknown;
-    while (Date.now() < deadline) {
-      try {
-        last = await check();
-        failure = undefined;
-        if (last) return last;
-      } catch (error) {
-        failure = error;
-      }
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-    throw new Error(`Timed out waiting for ${what}; last: ${JSON.stringify(last)} ${failure ?? ""}`);
+  waitFor<T>(what: string, check: () => Promise<T>, timeout = 8000): Promise<T> {
+    return waitFor(what, check, timeout);
   }
 
   visibleIs(kind: string): Promise<boolean> {

@@ -1,19 +1,8 @@
-import { execFileSync } from "node:child_process";
 import { defineConfig } from "@playwright/test";
 import { oldChromiumArgs, oldChromiumPath, oldChromiums } from "../../scripts/old-chromium.mjs";
+import { runnerPort } from "../shared/runner-port";
 
-/** A free port, chosen once by the runner and handed to its workers through the environment. */
-function freePort(): number {
-  const chosen = process.env.KIVUZU_OLD_ENGINE_PORT;
-  if (chosen) return Number(chosen);
-  const script =
-    "const s=require('node:net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})";
-  const port = Number(execFileSync(process.execPath, ["-e", script], { encoding: "utf8" }).trim());
-  process.env.KIVUZU_OLD_ENGINE_PORT = String(port);
-  return port;
-}
-
-const port = freePort();
+const port = runnerPort("KIVUZU_OLD_ENGINE_PORT");
 
 /**
  * The production build, as a store build ships it, walked in the old Chromium builds. Only

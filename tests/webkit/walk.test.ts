@@ -12,7 +12,8 @@ import {
   shippedEntries,
   visiblePageSelector,
 } from "../shared/screens";
-import { serveBuild, startWebKit, WalkPage, waitFor } from "./webkit";
+import { waitFor } from "../shared/wait-for";
+import { serveBuild, startWebKit, WalkPage } from "./webkit";
 
 /**
  * What a child does, once per kind of screen, in WebKit: the engine of the iOS app. The

@@ -5,6 +5,7 @@ import { Builder, Key, type WebDriver, type WebElement } from "selenium-webdrive
 import { Pointer } from "selenium-webdriver/lib/input.js";
 import { preview } from "vite";
 import { visiblePageSelector } from "../shared/screens";
+import { waitFor } from "../shared/wait-for";
 
 /**
  * WebKitGTK's MiniBrowser driven through WebKitWebDriver on a virtual display: the engine of the
@@ -195,24 +196,6 @@ async function waitForDriver(port: number, server: ChildProcess, stderr: () => s
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error(`WebKitWebDriver did not answer on port ${port}: ${stderr()}`);
-}
-
-/** Polls `check` until it returns something truthy; fails with `what` and the last value seen. */
-export async function waitFor<T>(what: string, check: () => Promise<T>, timeout = 5000): Promise<T> {
-  const deadline = Date.now() + timeout;
-  let last: T | undefined;
-  let failure: unknown;
-  while (Date.now() < deadline) {
-    try {
-      last = await check();
-      failure = undefined;
-      if (last) return last;
-    } catch (error) {
-      failure = error;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error(`Timed out waiting for ${what}; last: ${JSON.stringify(last)} ${failure ?? ""}`);
 }
 
 /** A page the walk drives, with what its recorder heard. */
