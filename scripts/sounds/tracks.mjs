@@ -520,7 +520,7 @@ function videoTags(plan) {
   const sounds = works.map((w) => `${w.name} by ${w.holders.join(", ")} (${w.license})`).join("; ");
   return {
     license,
-    copyright: `Kivuzu animal video (${license}). Pictures: Noto Emoji by Google Inc. (Apache-2.0). Sound: ${sounds}.`,
+    copyright: `Kivuzu animal video (${license}). Pictures: Noto Emoji by Google Inc., and drawings after it by Kivuzu (Apache-2.0). Sound: ${sounds}.`,
     comment: bySa
       ? "An adaptation of the CC BY-SA 3.0 sound credited here, offered under CC BY-SA 3.0 too: https://creativecommons.org/licenses/by-sa/3.0/"
       : "Offered under the Apache License 2.0: https://www.apache.org/licenses/LICENSE-2.0",
