@@ -74,7 +74,7 @@ const ART = {
   turtle: { scene: "garden", move: "crawl" },
   mouse: { scene: "room", move: "scurry" },
   canary: { scene: "room", move: "perch" },
-  lizard: { scene: "garden", move: "crawl" },
+  lizard: { scene: "wall", move: "crawl" },
   snake: { scene: "garden", move: "slither" },
   "guinea-pig": { scene: "room", move: "scurry" },
 
@@ -138,7 +138,7 @@ async function makeCard(a) {
   const left = cx - size.w / 2;
   const top = cy - size.h / 2;
   const parts = [SCENES[a.scene](W, H, `#${a.color}`, seeded(a.slug))];
-  if (place === "ground" && !a.front) parts.push(shadow(cx, top + size.h - 2, size.w));
+  if (place === "ground" && !a.front && a.scene !== "wall") parts.push(shadow(cx, top + size.h - 2, size.w));
   if (a.move === "dangle") parts.push(thread(cx, cy - size.h * 0.1));
   parts.push(halo(a, cx, cy, size), placed(a.icon, a.box, left, top, size.w, size.h), frontLayer(a, W, H));
   // Cards are what a child waits for on the category screen: flat colours keep

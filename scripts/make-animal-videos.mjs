@@ -2,6 +2,7 @@
 //   public/assets/video/<slug>.mp4   10 s, 640x360, H.264 + AAC
 //   public/assets/video/<slug>.webp  its first frame, the player's poster
 //   licenses/artwork-animals.json    the entries for the extras
+// and writes every video's licence and credit into its metadata.
 // Run from the repo root after the pictures: node scripts/make-animal-videos.mjs [slug ...]
 // Needs sharp (node_modules) and ffmpeg with libx264 and libvorbis on the PATH.
 // The output is committed, so a fresh clone does not need to run this.
@@ -103,6 +104,7 @@ function gaitOf(a) {
 const FAMILY = {
   meadow: "land",
   garden: "land",
+  wall: "land",
   savanna: "land",
   jungle: "land",
   bamboo: "land",
@@ -464,7 +466,9 @@ async function makeVideo(a, work) {
   const sprite =
     (await moving(a, P, size, plan, dir, inputs)) ?? (await input("animal.png", P, P, spriteSvg));
   const shadowIn =
-    grounded && !a.front ? await input("shadow.png", size.w, 24, shadow(size.w / 2, 12, size.w)) : null;
+    grounded && !a.front && a.scene !== "wall"
+      ? await input("shadow.png", size.w, 24, shadow(size.w / 2, 12, size.w))
+      : null;
 
   // Camera: how far the world has slid at t (it stands still while the animal stops).
   // A still camera drifts a little, or sways in a fish tank.
@@ -708,6 +712,32 @@ async function writeCredits(animals, plans) {
   );
 }
 
+/**
+ * Writes a video's licence and credit into its own metadata, copying its
+ * streams untouched, so a video passed on alone still says what it is.
+ */
+async function tagVideo(slug, tag, work) {
+  const video = path.join(VIDEOS, `${slug}.mp4`);
+  const tagged = path.join(work, `${slug}-tagged.mp4`);
+  const meta = Object.entries(tag).flatMap(([key, value]) => ["-metadata", `${key}=${value}`]);
+  await run("ffmpeg", [
+    "-y",
+    "-v",
+    "error",
+    "-i",
+    video,
+    "-map",
+    "0",
+    "-c",
+    "copy",
+    ...meta,
+    "-movflags",
+    "+faststart+use_metadata_tags",
+    tagged,
+  ]);
+  await writeFile(video, await readFile(tagged));
+}
+
 // ---------------------------------------------------------------- main
 
 async function pool(items, n, fn) {
@@ -732,7 +762,8 @@ async function main() {
       console.log(`${a.folder}/${a.slug} ${kb} KB`);
     });
     await writeCredits(animals, new Map(animals.map((a) => [a.slug, planFor(a)])));
-    await writeSoundCredits(animals);
+    const tags = await writeSoundCredits(animals);
+    await pool([...tags], JOBS, ([slug, tag]) => tagVideo(slug, tag, work));
   } finally {
     await rm(work, { recursive: true, force: true });
   }

@@ -477,6 +477,21 @@ function body(x0, x1, y, knots) {
   return { at, outline, band, fixed, up: (s) => thickness(knots, s)[0], low: (s) => thickness(knots, s)[1] };
 }
 
+/**
+ * A whale's or dolphin's tail flukes seen from the side: they spread flat to
+ * either side of the tail (a fish's tail stands upright), so they show as a
+ * thin blade reaching back, the near one over the tip of the far one. len:
+ * how far back they reach, in the picture's units.
+ */
+function flukes(len, near, far) {
+  const k = len / 16;
+  const p = (d) => d.replace(/-?\d+(\.\d+)?/g, (v) => String(r2(Number(v) * k)));
+  return [
+    path(far, p("M0-0.6C5-2.2 10-3.4 15-3.6C14-2.4 12.6-1.4 10-0.6Z")),
+    path(near, p("M-1 0.4C4-1.6 10-2.4 16-1.4C16.8-0.4 16.6 0.8 15.6 1.6C10.6 3.4 4.6 3 -1 1.6Z")),
+  ].join("");
+}
+
 /** A bottlenose dolphin swimming side-on; its tail beats up and down. */
 function dolphin(phase = 0) {
   const c = { body: "#36b4e1", back: "#1b8ccb", belly: "#ddecf5", line: "#13679a" };
@@ -494,7 +509,7 @@ function dolphin(phase = 0) {
   ]);
   return [
     b.fixed(0.28, b.low(0.28) - 2, path(c.back, "M-4-1C1 4 5 10 12 12C9 6 7 1 6-2Z")),
-    b.fixed(1, 0, path(c.back, "M-2 0C4-3 9-9 14-13C13-7 11-3 7 0C11 3 13 7 14 13C9 9 4 3-2 0Z")),
+    b.fixed(0.99, 0, flukes(15, c.back, c.line)),
     `<path fill="${c.body}" d="${b.outline()}"/>`,
     `<path fill="${c.back}" d="${b.band(
       0.1,
@@ -606,7 +621,7 @@ function blueWhale(phase = 0) {
     )
     .join("");
   return [
-    b.fixed(1, 0, path(c.back, "M-2 0C5-4 11-10 17-14C16-7 13-3 9 0C13 3 16 7 17 14C11 10 5 4-2 0Z")),
+    b.fixed(0.99, 0, flukes(22, c.back, "#4a6b8f")),
     `<path fill="${c.body}" d="${b.outline()}"/>`,
     `<path fill="${c.back}" d="${b.band(
       0.06,
@@ -752,9 +767,18 @@ function snake(phase = 0) {
 const PICTURES = {
   bee: {
     from: "honeybee",
-    pose: beating("honeybee", ["#6da3af", "#a1c5cb"], (k) => `rotate(${r2(38 * k)} 66 64)`),
+    // A honey bee's head is dark, its big eyes darker still: the emoji's is yellow.
+    pose: (phase) =>
+      swap(beating("honeybee", ["#6da3af", "#a1c5cb"], (k) => `rotate(${r2(38 * k)} 66 64)`)(phase), [
+        ["#febb00", "#5a4334"],
+      ])
+        .replace('<path fill="#fe8d00" d="M13.24', '<path fill="#8c6a4e" d="M13.24')
+        .replace(
+          /(<path d="M44\.57 59\.35[^>]*>)/,
+          '$1<circle cx="32" cy="55.5" r="2.2" fill="#fff" opacity=".8"/>',
+        ),
     hz: 4.5,
-    note: "with its wings beating in the video",
+    note: "with its head coloured dark brown, as a honey bee's is, and its wings beating in the video",
   },
   mosquito: {
     from: "mosquito",
@@ -795,6 +819,26 @@ const PICTURES = {
     drawn: true,
     svg: donkey,
     note: "redrawn standing side-on (the emoji kicks): a round body on slim legs with knees and hooves, long dark-tipped ears, a pale nose, eye ring and belly, a short stiff mane and a tufted tail, in the emoji's greys",
+  },
+  llama: {
+    from: "llama",
+    svg: () => {
+      // Its tail is the first shape of the brown far legs: white, like its coat.
+      const body = notoBody("llama");
+      const tail = body.match(/<path fill="#957155" d="(M94\.82 52\.36[^z]*z)/)[1];
+      return body.replace(
+        `<path fill="#957155" d="${tail}`,
+        `<path fill="#f8f9fc" stroke="#ae957f" stroke-width="1.4" d="${tail}"/><path fill="#957155" d="`,
+      );
+    },
+    note: "with its tail white, like the rest of its coat",
+  },
+  lizard: {
+    from: "lizard",
+    // Seen from above in the emoji; turned to run level along a wall, where
+    // its climbing toes hold it (the video's garden has the wall behind it).
+    svg: () => `<g transform="rotate(-52 64 64)">${notoBody("lizard")}</g>`,
+    note: "turned to run level along a garden wall, seen from the front as it clings to it",
   },
   butterfly: {
     from: "monarch-butterfly",

@@ -51,7 +51,7 @@ const MOTIONS = {
   ladybird: { kind: "crawl", head: [0.3, 0.2], tail: [0.62, 0.84], core: 0.34, hz: 2 },
   cockroach: { kind: "crawl", head: [0.35, 0.25], tail: [0.82, 0.88], core: 0.16, hz: 2.5 },
   lobster: { kind: "crawl", head: [0.5, 0.32], tail: [0.5, 0.98], core: 0.14, hz: 1.5, amp: 0.035 },
-  lizard: { kind: "crawl", head: [0.2, 0.1], tail: [0.75, 0.8], core: 0.1, hz: 1.5, bend: 0.05 },
+  lizard: { kind: "crawl", head: [0.1, 0.45], tail: [0.9, 0.45], core: 0.1, hz: 1.5, bend: 0.05 },
   crab: { kind: "crawl", head: [0.5, 0.25], tail: [0.5, 0.85], core: 0.42, hz: 3, amp: 0.06 },
   caterpillar: { kind: "sway", from: 0.5, hz: 1 },
   jellyfish: { kind: "sway", from: 0.45, hz: 0.8 },

@@ -125,6 +125,15 @@ const lightRays = (W, H) =>
 
 // Each scene draws a W x H world behind the animal. `ground` is where feet
 // rest (as a fraction of H), `water` is the waterline for floating animals.
+/** A garden's sky, sun and cloud over a green ridge at height y. */
+const gardenSky = (W, H, tint, rnd, y) =>
+  [
+    sky(W, H, mix("#8fd0f2", tint, 0.3), mix("#eef9ff", tint, 0.4)),
+    sun(W * 0.88, H * 0.14, H * 0.06),
+    cloud(W * 0.3, H * 0.14, H / 420),
+    ridge(W, H, y, H * 0.05, 5, "#76bd5b", rnd),
+  ].join("");
+
 const SCENES = {
   meadow(W, H, tint, rnd) {
     return [
@@ -282,10 +291,7 @@ const SCENES = {
       picket += `<path d="M${f(x)} ${f(H * 0.7)} L${f(x)} ${f(H * 0.5)} L${f(x + H * 0.022)} ${f(H * 0.47)} L${f(x + H * 0.044)} ${f(H * 0.5)} L${f(x + H * 0.044)} ${f(H * 0.7)} Z" fill="#fffdf8"/>`;
     }
     return [
-      sky(W, H, mix("#8fd0f2", tint, 0.3), mix("#eef9ff", tint, 0.4)),
-      sun(W * 0.88, H * 0.14, H * 0.06),
-      cloud(W * 0.3, H * 0.14, H / 420),
-      ridge(W, H, H * 0.46, H * 0.05, 5, "#76bd5b", rnd),
+      gardenSky(W, H, tint, rnd, H * 0.46),
       `<rect y="${f(H * 0.54)}" width="${W}" height="${f(H * 0.04)}" fill="#f2ece0"/>`,
       picket,
       `<rect y="${f(H * 0.69)}" width="${W}" height="${f(H * 0.31)}" fill="#92d06c"/>`,
@@ -293,6 +299,28 @@ const SCENES = {
         flower(W * k, H * (0.66 + (i % 2) * 0.04), H * 0.03, ["#ff8fab", "#ffd166", "#fff"][i % 3], H * 0.76),
       ),
       ...[0.25, 0.5, 0.75].map((k) => tuft(W * k, H * 0.97, H / 320, "#74ba52")),
+    ].join("");
+  },
+  // A garden's sunny stone wall, for a gecko to run along.
+  wall(W, H, tint, rnd) {
+    const top = H * 0.42;
+    const foot = H * 0.9;
+    const rowsOf = 5;
+    const rowH = (foot - top) / rowsOf;
+    let stones = "";
+    for (let r = 0; r < rowsOf; r++) {
+      const y = top + r * rowH;
+      for (let x = -(r % 2) * rowH; x < W; x += rowH * 1.8) {
+        const shade = ["#e3c9a0", "#d8ba8c", "#ead6b2", "#cfae80"][Math.floor(rnd() * 4)];
+        stones += `<rect x="${f(x + 2)}" y="${f(y + 2)}" width="${f(rowH * 1.8 - 4)}" height="${f(rowH - 4)}" rx="${f(rowH * 0.25)}" fill="${shade}"/>`;
+      }
+    }
+    return [
+      gardenSky(W, H, tint, rnd, H * 0.36),
+      `<rect y="${f(top - H * 0.02)}" width="${W}" height="${f(foot - top + H * 0.02)}" fill="#b89468"/>`,
+      stones,
+      `<rect y="${f(foot)}" width="${W}" height="${f(H - foot)}" fill="#92d06c"/>`,
+      ...[0.25, 0.5, 0.75].map((k) => tuft(W * k, H * 0.99, H / 320, "#74ba52")),
     ].join("");
   },
   tank(W, H, tint, rnd) {

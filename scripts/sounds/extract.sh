@@ -95,14 +95,19 @@ F=$ZAD/actor/fauna
 call cattle $F/animal/cattle_01.ogg 0 2.1
 call chicken-hen $F/animal/chicken_11.ogg 0 1.8 anull tail
 call sheep $F/animal/sheep_10.ogg 0 1.11 anull tail
-# 0 A.D. plays goat_10 to goat_15 when a goat is chosen or sent somewhere
-# (goat_select.xml, goat_order.xml); only goat_16 and goat_17 are its death.
-call goat $F/death/goat_15.ogg 0 1.65
-# The trumpet and the roars, lifted out of the rumble a small speaker cannot play.
-call elephant $F/animal/elephant_trained1.ogg 0 3.37 "highpass=f=200,highpass=f=200,equalizer=f=800:t=q:w=1:g=8"
-LIFT="highpass=f=280,highpass=f=280,equalizer=f=1000:t=q:w=1:g=6"
-call lion $F/animal/lion_attack2.ogg 0 1.6 "$LIFT" tail
-call tiger $F/animal/lion_attack1.ogg 0 1.6 "$LIFT" tail
+# goat_15 is one of the bleats 0 A.D. plays when a goat is chosen, ordered or
+# trained (goat_10 to goat_15), and its death group lists all of goat_10 to
+# goat_17; it is an ordinary bleat. Its first 0.74 s are near-silence, cut off
+# so the bleat sounds when the video's call does.
+call goat $F/death/goat_15.ogg 0.74 0.91
+# A trumpet: a harmonic blast rising and falling, its voice at about 500 Hz.
+call elephant $F/animal/elephant_death1.ogg 0.35 2.4
+# The roars keep their body: the lows are lowered by a shelf, not cut away, and
+# the growl's voice lifted at 1 kHz, so a small speaker plays them and a large
+# one still sounds a big cat.
+ROAR="lowshelf=f=250:g=-6,equalizer=f=1000:t=q:w=1:g=6"
+call lion $F/animal/lion_attack2.ogg 0 1.5 "$ROAR" tail
+call tiger $F/animal/lion_attack1.ogg 0 1.6 "$ROAR" tail
 call hooves $ZAD/actor/mounted/movement/mstep110.ogg 0 1.8 "volume=-4.5dB"
 clip meadow $ZAD/ambient/dayscape/day_temperate_11.ogg 2 11 -30
 clip garden $ZAD/ambient/dayscape/day_temperate_13.ogg 2 11 -30
@@ -118,9 +123,9 @@ call duck $SCRATCH/Duck.wav 0 0.27 anull tail 3 0.12
 call dog $SCRATCH/Dog1.wav 0 0.17 anull tail 2 0.25
 call cat $SCRATCH/Meow.wav 0 0.6 anull tail
 call cricket $SCRATCH/Cricket.wav 0 0.17 anull tail 5 0.2
-call seal $SCRATCH/SeaLion.mp3 0 1.38 anull tail
 
-# MegaGlest (the MegaGlest Team; the autumn tileset by Titus Tscharntke; CC BY-SA 3.0)
+# MegaGlest (the Glest Team and the MegaGlest Team; the autumn tileset by Titus
+# Tscharntke; CC BY-SA 3.0)
 call rooster $GLEST/tilesets/autumn/sounds/rooster.ogg 0 2.55 anull tail
 call pig $GLEST/techs/megapack/commondata/sounds/pig_ack3.wav 0 0.97 "highpass=f=150" tail
 

@@ -8,7 +8,7 @@
 // snorts, a zebra's bark, a panda's bleat and a koala's bellow. Run from the
 // repo root:
 //   node scripts/sounds/synth.mjs       writes scripts/sounds/<name>.ogg
-// Needs ffmpeg with libvorbis.
+// Needs ffmpeg with libvorbis, and sox.
 
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
@@ -102,6 +102,48 @@ function noise(len, lo, hi, amp, seed) {
   const shaped = band(raw, lo, hi);
   return shaped.map((v, i) => v * amp(i / RATE));
 }
+
+/**
+ * A throat's voice: a pulse at each cycle of freq(t), wobbled by jitter (0..1)
+ * for a rough voice, through the formants [hz, bandwidth, weight] of the mouth
+ * and nose. Its harmonics reach as high as the formants let them.
+ */
+function throat(len, freq, formants, jitter, amp, seed) {
+  const rnd = seeded(seed);
+  let phase = 0;
+  let next = 1;
+  const pulses = render(len, (t) => {
+    phase += freq(t) / RATE;
+    if (phase < next) return 0;
+    next = phase + 1 + jitter * (rnd() - 0.5);
+    return amp(t) * (1 - jitter * 0.6 * rnd());
+  });
+  const out = new Float32Array(pulses.length);
+  for (const [hz, bw, weight] of formants) {
+    const y = resonate(pulses, hz, bw);
+    for (let i = 0; i < out.length; i++) out[i] += weight * y[i];
+  }
+  // Pulses of one sign carry a steady offset no voice has.
+  return highpass(highpass(out, 60), 60);
+}
+
+/** A two-pole resonance at hz, bw wide: one formant of a voice. */
+function resonate(x, hz, bw) {
+  const r = Math.exp((-Math.PI * bw) / RATE);
+  const a1 = 2 * r * Math.cos((2 * Math.PI * hz) / RATE);
+  const a2 = -r * r;
+  const g = 1 - r;
+  let y1 = 0;
+  let y2 = 0;
+  return x.map((v) => {
+    const y = g * v + a1 * y1 + a2 * y2;
+    y2 = y1;
+    y1 = y;
+    return y;
+  });
+}
+
+const mixed = (...xs) => xs[0].map((_, i) => xs.reduce((sum, x) => sum + (x[i] ?? 0), 0));
 
 /** A grasshopper's song: phrases of rasping pulses, each a leg stroke across the wing. */
 function grasshopper() {
@@ -228,17 +270,43 @@ function voice(len, freq, rough, seed) {
   );
 }
 
-/** A donkey's bray: a squealing "hee" breathed in, a honking "haw" breathed out, three times. */
+/**
+ * A donkey's bray: a squealing "hee" breathed in, high and rising, then a
+ * honking "haw" breathed out, low and falling, each over half a second and
+ * rich in harmonics; twice.
+ */
 function donkey() {
-  const hee = (seed) => voice(0.32, (t) => 820 + 500 * (t / 0.32), 0.3, seed);
-  const haw = (seed) => voice(0.42, (t) => 420 - 120 * (t / 0.42), 0.5, seed);
+  const hee = (len, seed) =>
+    throat(
+      len,
+      (t) => 560 + 220 * Math.sin((Math.PI * 0.8 * t) / len),
+      [
+        [1100, 260, 1],
+        [2400, 360, 0.8],
+        [3600, 500, 0.45],
+      ],
+      0.12,
+      envelope(len, 0.06, 0.1),
+      seed,
+    );
+  const haw = (len, seed) =>
+    throat(
+      len,
+      (t) => 290 - 110 * (t / len),
+      [
+        [650, 180, 1],
+        [1350, 220, 0.9],
+        [2500, 320, 0.5],
+      ],
+      0.25,
+      envelope(len, 0.05, 0.15),
+      seed,
+    );
   return sequence([
-    [hee(1), 0.03],
-    [haw(2), 0.06],
-    [hee(3), 0.03],
-    [haw(4), 0.06],
-    [hee(5), 0.03],
-    [haw(6), 0],
+    [hee(0.6, 1), 0.04],
+    [haw(0.75, 2), 0.12],
+    [hee(0.55, 3), 0.04],
+    [haw(0.8, 4), 0],
   ]);
 }
 
@@ -248,18 +316,27 @@ function turkey() {
   return voice(len, (t) => 700 + 250 * Math.sin(2 * Math.PI * 14 * t) - 150 * (t / len), 0.85, 8);
 }
 
-/** A llama's hum: a soft nasal "mmm" that rises at its end, twice. */
+/**
+ * A llama's hum: a soft nasal "mmm" with its mouth shut, its pitch rising and
+ * falling again like a question; twice.
+ */
 function llama() {
-  const hum = (len) =>
-    tone(
+  const hum = (len, top, seed) =>
+    throat(
       len,
-      (t) => 260 + 70 * Math.max(0, t / len - 0.6),
-      [0.6, 0.9, 0.75, 0.5, 0.3, 0.15],
-      envelope(len, 0.12, 0.25),
+      (t) => 230 + (top - 230) * Math.sin(Math.PI * (t / len) ** 0.8),
+      [
+        [300, 120, 0.3],
+        [1000, 200, 1],
+        [2200, 300, 0.45],
+      ],
+      0.02,
+      envelope(len, 0.15, 0.3),
+      seed,
     );
   return sequence([
-    [lowpass(hum(0.9), 1800), 0.25],
-    [lowpass(hum(1.0), 1800), 0],
+    [hum(0.9, 330, 1), 0.3],
+    [hum(0.8, 310, 2), 0],
   ]);
 }
 
@@ -318,17 +395,37 @@ function rhino() {
   ]);
 }
 
-/** A zebra's bark: a yelping "kwa" breathed in, a gasping "ha" out, again and again. */
+/**
+ * A zebra's bark, "kwa-ha-ha": a loud yelping "kwa" breathed out and a
+ * squeaky gasp breathed in, each a sudden tenth of a second, quickening.
+ */
 function zebra() {
-  const kwa = (seed) => voice(0.16, (t) => 900 + 500 * (t / 0.16), 0.25, seed);
-  const ha = (seed) => voice(0.14, (t) => 620 - 120 * (t / 0.14), 0.45, seed);
+  const kwa = (seed) =>
+    mixed(
+      throat(
+        0.14,
+        (t) => 820 - 1400 * t,
+        [
+          [1000, 300, 1],
+          [2200, 400, 0.7],
+          [3400, 600, 0.3],
+        ],
+        0.12,
+        (t) => Math.min(1, t / 0.008) * Math.exp(-14 * t),
+        seed,
+      ),
+      noise(0.14, 1500, 6000, (t) => 0.12 * Math.min(1, t / 0.01) * Math.exp(-20 * t), seed),
+    );
+  const gasp = (seed) =>
+    mixed(
+      throat(0.08, () => 1150, [[2300, 400, 1]], 0.4, envelope(0.08, 0.02, 0.03), seed),
+      noise(0.08, 2000, 7000, (t) => 0.4 * envelope(0.08, 0.02, 0.03)(t), seed + 1),
+    ).map((v) => v * 0.45);
+  const gaps = [0.16, 0.14, 0.12, 0.1, 0.09, 0];
   return sequence(
-    Array.from({ length: 4 }, (_, i) => [
-      sequence([
-        [kwa(2 * i + 1), 0.02],
-        [ha(2 * i + 2), 0],
-      ]),
-      0.07,
+    gaps.flatMap((gap, i) => [
+      [kwa(2 * i + 1), 0.03],
+      [gasp(2 * i + 2), gap],
     ]),
   );
 }
@@ -339,15 +436,30 @@ function panda() {
   return voice(len, (t) => 560 + 60 * Math.sin(2 * Math.PI * 7 * t) - 80 * (t / len), 0.35, 41);
 }
 
-/** A koala's bellow: rough snoring breaths in, deep belching growls out. */
+/**
+ * A koala's bellow: a long rasping snore breathed in and a short resonant
+ * belch breathed out, both very low (some 30 pulses a second), again and
+ * again; the voice is a rattle of pulses rung in a deep throat.
+ */
 function koala() {
-  const snore = (len, seed) => voice(len, () => 330, 0.9, seed);
-  const belch = (len, seed) => voice(len, (t) => 260 - 40 * (t / len), 0.8, seed);
+  const throatOf = [
+    [350, 150, 0.6],
+    [900, 220, 1],
+    [1600, 300, 0.45],
+    [2600, 400, 0.2],
+  ];
+  const inhale = (len, seed) =>
+    mixed(
+      throat(len, (t) => 34 + 6 * (t / len), throatOf, 0.25, envelope(len, 0.2, 0.1), seed),
+      noise(len, 400, 3000, (t) => 0.08 * envelope(len, 0.2, 0.1)(t), seed + 1),
+    ).map((v) => v * 0.7);
+  const exhale = (len, seed) =>
+    throat(len, (t) => 30 - 8 * (t / len), throatOf, 0.1, envelope(len, 0.04, 0.15), seed);
   return sequence([
-    [snore(0.35, 51), 0.05],
-    [belch(0.3, 52), 0.1],
-    [snore(0.35, 53), 0.05],
-    [belch(0.35, 54), 0],
+    [inhale(0.8, 51), 0.04],
+    [exhale(0.4, 52), 0.12],
+    [inhale(0.75, 53), 0.04],
+    [exhale(0.45, 54), 0],
   ]);
 }
 

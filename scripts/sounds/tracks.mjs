@@ -5,7 +5,8 @@
 // Used by scripts/make-animal-videos.mjs:
 //   callLength(slug)               how long the animal's call lasts (or null)
 //   makeTrack(animal, timing, out) writes the track as a WAV file
-//   writeSoundCredits(animals)     licenses/sounds.json and scripts/sounds/videos.json
+//   writeSoundCredits(animals)     licenses/sounds.json and scripts/sounds/videos.json;
+//                                  resolves with each video's licence and credit
 // Needs ffmpeg and ffprobe on the PATH.
 
 import { execFileSync, spawn } from "node:child_process";
@@ -27,49 +28,67 @@ const CALL_OVER = 9;
 const STEPS_OVER = 4;
 
 // Where each sound comes from: one entry per licensed work, shown in the
-// app's licence list.
+// app's licence list. holders: every copyright holder the work's licence file
+// names, each credited on every video that carries the work. changes: what
+// was done to this work's sounds (scripts/sounds/extract.sh and this file).
+const MIXED =
+  "Each made mono and peak-normalised, then mixed under or over the other sounds of its video and brought to one loudness (scripts/sounds/tracks.mjs).";
 const WORKS = {
   zad: {
     name: "0 A.D. animal sounds",
     author: "Wildfire Games",
+    holders: ["Wildfire Games"],
     license: "CC-BY-SA-3.0",
     source:
       "0 A.D., http://www.wildfiregames.com/ and https://play0ad.com, Debian's 0ad-data package (public.zip, audio/); licence: http://creativecommons.org/licenses/by-sa/3.0/",
+    changes: `Calls cut to the call itself: the goat's bleat past its silent start, the elephant's trumpet out of a longer clip. The lion's and tiger's roars with their lows lowered by a shelf below 250 Hz (not cut away) and lifted at 1 kHz; the roars', hen's and sheep's calls given a short reverb tail where the recording stops mid-call; the hoof beats made softer. Ambiences: 11 s stretches, evened out and softened at their loudest moments, some filtered (the sea muffled under water, birds and wind heard through a window, high birdsong over the savanna). ${MIXED}`,
   },
   scratch: {
     name: "Scratch 1.4 animal sounds",
     author: "Massachusetts Institute of Technology",
+    holders: ["Massachusetts Institute of Technology"],
     license: "CC-BY-SA-3.0",
     source:
       "Scratch 1.4, https://scratch.mit.edu, Debian's scratch package (/usr/share/scratch/Media/Sounds/Animal/); licence: http://creativecommons.org/licenses/by-sa/3.0/",
+    changes: `Cut to the call and given a short reverb tail; the short calls said again: the goose's honk twice, the duck's quack three times, the dog's bark twice, the cricket's chirp five times. ${MIXED}`,
   },
   glest: {
     name: "MegaGlest animal sounds",
-    author: "The MegaGlest Team (the autumn tileset's sounds: Titus Tscharntke)",
+    author:
+      "The Glest Team and The MegaGlest Team (the pig's grunts, from the megapack's common data); Titus Tscharntke (the rooster's crow, from his autumn tileset)",
+    holders: ["The Glest Team", "The MegaGlest Team", "Titus Tscharntke"],
     license: "CC-BY-SA-3.0",
     source:
-      "MegaGlest, https://megaglest.org, Debian's megaglest-data package (/usr/share/games/megaglest/); licence: http://creativecommons.org/licenses/by-sa/3.0/",
+      "MegaGlest, https://megaglest.org, Debian's megaglest-data package (/usr/share/games/megaglest/, credits in docs/AUTHORS.data.txt); licence: http://creativecommons.org/licenses/by-sa/3.0/",
+    changes: `Cut to the call and given a short reverb tail; the pig's grunts high-passed at 150 Hz, out of a rumble a small speaker cannot play. ${MIXED}`,
   },
   clonk: {
     name: "OpenClonk mosquito",
     author: "Zywx (freesound.org sound 188708), via the OpenClonk Team",
+    holders: ["Zywx"],
     license: "CC0-1.0",
     source:
       "OpenClonk, https://www.openclonk.org, Debian's openclonk-data package (Sound.ocg/Animals.ocg/MosquitoBuzz.ogg); licence: http://creativecommons.org/publicdomain/zero/1.0/",
+    changes: `A 3.6 s stretch of the buzz, faded out over its last second as the mosquito flies away. ${MIXED}`,
   },
   stk: {
     name: "SuperTuxKart exotic birds",
     author: "mpfeiffer, www.monoacustico.com (freesound.org sound 115758), via the SuperTuxKart Team",
+    holders: ["mpfeiffer"],
     license: "CC0-1.0",
     source:
       "SuperTuxKart, https://supertuxkart.net, Debian's supertuxkart-data package (data/sfx/exotic-birds_2.ogg); licence: http://creativecommons.org/publicdomain/zero/1.0/",
+    changes: `One squawk cut out of the flock, high-passed at 350 Hz and given a short reverb tail. ${MIXED}`,
   },
   ours: {
     name: "Kivuzu animal sounds",
     author: "Kivuzu",
+    holders: ["Kivuzu"],
     license: "Apache-2.0",
     source:
       "Made for this app from tones and noise by scripts/sounds/synth.mjs and scripts/sounds/tracks.mjs",
+    changes:
+      "Modelled on each animal's real call (its length, pitch contour and harmonics, judged from spectrograms: scripts/sounds/README.md), given a short reverb tail; no recording of these animals under an open licence was found.",
   },
 };
 
@@ -78,8 +97,8 @@ const CLIPS = {
   cattle: ["zad", "audio/actor/fauna/animal/cattle_01.ogg", "a cow's moo"],
   "chicken-hen": ["zad", "audio/actor/fauna/animal/chicken_11.ogg", "a hen's clucking"],
   sheep: ["zad", "audio/actor/fauna/animal/sheep_10.ogg", "a sheep's baa"],
-  goat: ["zad", "audio/actor/fauna/death/goat_15.ogg (the goat's select call)", "a goat's bleat"],
-  elephant: ["zad", "audio/actor/fauna/animal/elephant_trained1.ogg", "an elephant's trumpet"],
+  goat: ["zad", "audio/actor/fauna/death/goat_15.ogg", "a goat's bleat"],
+  elephant: ["zad", "audio/actor/fauna/animal/elephant_death1.ogg", "an elephant's trumpet"],
   lion: ["zad", "audio/actor/fauna/animal/lion_attack2.ogg", "a lion's roar"],
   tiger: [
     "zad",
@@ -99,7 +118,6 @@ const CLIPS = {
   dog: ["scratch", "Media/Sounds/Animal/Dog1.wav", "a dog's bark"],
   cat: ["scratch", "Media/Sounds/Animal/Meow.wav", "a cat's meow"],
   cricket: ["scratch", "Media/Sounds/Animal/Cricket.wav", "a cricket's chirp"],
-  seal: ["scratch", "Media/Sounds/Animal/SeaLion.mp3", "a sea lion's barks, for the seal (its kind)"],
   rooster: ["glest", "tilesets/autumn/sounds/rooster.ogg", "a rooster's crow"],
   pig: ["glest", "techs/megapack/commondata/sounds/pig_ack3.wav", "a pig's grunts"],
   mosquito: ["clonk", "Sound.ocg/Animals.ocg/MosquitoBuzz.ogg", "a mosquito's whine"],
@@ -156,7 +174,6 @@ const CALLS = {
   "guinea-pig": { clip: "synth-guinea-pig", again: true },
   whale: { clip: "synth-whale-blow" },
   dolphin: { clip: "synth-dolphin" },
-  seal: { clip: "seal", again: true },
   lion: { clip: "lion", again: true },
   tiger: { clip: "tiger" },
   elephant: { clip: "elephant" },
@@ -184,6 +201,7 @@ const AMBIENCE = {
   soil: [["garden", 0], BREEZE],
   web: [["garden", 0], BREEZE],
   garden: [["garden", 0], BREEZE],
+  wall: [["garden", 0], BREEZE],
   room: [
     ["garden", 0, "lowpass=f=2500"],
     ["wind", -6, "lowpass=f=1200"],
@@ -463,11 +481,7 @@ export async function writeSoundCredits(animals) {
         return users.length ? `${what}, from ${file}: ${users.map(video).join(", ")}` : null;
       })
       .filter(Boolean);
-    const changes =
-      key === "ours"
-        ? "Modelled on each animal's real sound (pitch, rhythm, length), given a short reverb tail; no recording of these animals under an open licence was found."
-        : "Cut to the call (or an 11 s stretch of ambience), made mono, given a short reverb tail where the recording stops mid-call, some filtered (the roars lifted above 280 Hz, the sea muffled under water), mixed under or over the other sounds of the video and brought to one loudness (scripts/sounds/).";
-    return { ...work, kind: "sound", usedFor, changes };
+    return { ...work, kind: "sound", usedFor };
   });
   const shared = slugs.filter((slug) =>
     sorted[slug].sounds.some((clip) => WORKS[CLIPS[clip][0]].license === "CC-BY-SA-3.0"),
@@ -491,6 +505,26 @@ export async function writeSoundCredits(animals) {
       2,
     )}\n`,
   );
+  return new Map(slugs.map((slug) => [slug, videoTags(sorted[slug])]));
+}
+
+/**
+ * A video's own licence and credit, for its metadata: CC BY-SA 3.0 where it
+ * carries CC BY-SA sound (an adaptation of it), else the Apache-2.0 of its
+ * artwork and made sounds; every holder of every work it carries named.
+ */
+function videoTags(plan) {
+  const works = [...new Set(plan.sounds.map((clip) => CLIPS[clip][0]))].map((key) => WORKS[key]);
+  const bySa = works.some((w) => w.license === "CC-BY-SA-3.0");
+  const license = bySa ? "CC-BY-SA-3.0" : "Apache-2.0";
+  const sounds = works.map((w) => `${w.name} by ${w.holders.join(", ")} (${w.license})`).join("; ");
+  return {
+    license,
+    copyright: `Kivuzu animal video (${license}). Pictures: Noto Emoji by Google Inc., and drawings after it by Kivuzu (Apache-2.0). Sound: ${sounds}.`,
+    comment: bySa
+      ? "An adaptation of the CC BY-SA 3.0 sound credited here, offered under CC BY-SA 3.0 too: https://creativecommons.org/licenses/by-sa/3.0/"
+      : "Offered under the Apache License 2.0: https://www.apache.org/licenses/LICENSE-2.0",
+  };
 }
 
 async function writeIfChanged(file, text) {

@@ -118,6 +118,7 @@ const manifest = JSON.parse(readFileSync("scripts/sounds/videos.json", "utf8")) 
 const credits = JSON.parse(readFileSync("licenses/sounds.json", "utf8")) as {
   name: string;
   kind: string;
+  author: string;
   license: string;
   usedFor: string[];
 }[];
@@ -181,6 +182,19 @@ describe.skipIf(!hasFfmpeg)("the videos' sound", () => {
     expect(shares.filter(([, share]) => share < 0.5)).toEqual([]);
   }, 30_000);
 
+  // A roar is a big cat's body as well as its growl: it keeps its lows, and
+  // still carries half its energy where a small speaker plays.
+  it.each(["lion", "tiger"])("keeps the body of the %s's roar in its video", async (slug) => {
+    const [start, end] = manifest.videos[slug].calls[0];
+    const file = `public/assets/video/${slug}.mp4`;
+    const during = `atrim=${start}:${end}`;
+    const energy = async (filter: string) =>
+      (await samples(file, `${during},${filter}`)).reduce((sum, v) => sum + v * v, 0);
+    const all = await energy("anull");
+    expect((await energy("lowpass=f=300,lowpass=f=300")) / all).toBeGreaterThanOrEqual(0.15);
+    expect((await energy("highpass=f=300,highpass=f=300")) / all).toBeGreaterThanOrEqual(0.5);
+  });
+
   describe("the checker", () => {
     let dir = "";
     beforeAll(() => {
@@ -229,7 +243,86 @@ describe.skipIf(!hasFfmpeg)("the videos' sound", () => {
   });
 });
 
+// Every copyright holder each work's own licence file names (0 A.D.'s
+// audio/LICENSE.txt, the Debian copyright files of Scratch and MegaGlest, the
+// CC0 sounds' authors, this app's own).
+const HOLDERS: Record<string, string[]> = {
+  "0 A.D. animal sounds": ["Wildfire Games"],
+  "Scratch 1.4 animal sounds": ["Massachusetts Institute of Technology"],
+  "MegaGlest animal sounds": ["The Glest Team", "The MegaGlest Team"],
+  "OpenClonk mosquito": ["Zywx"],
+  "SuperTuxKart exotic birds": ["mpfeiffer"],
+  "Kivuzu animal sounds": ["Kivuzu"],
+};
+
+type Tags = Record<string, string | undefined>;
+
+/**
+ * What a video's own metadata lacks, in words: its licence (CC BY-SA where it
+ * carries CC BY-SA sound) and, in its credit, every holder of every work heard in it.
+ */
+function tagFaults(tags: Tags, plan: TrackPlan): string[] {
+  const works = [...new Set(plan.sounds.map((clip) => manifest.clips[clip]?.credit))];
+  const bySa = works.some((work) => credits.find((c) => c.name === work)?.license === "CC-BY-SA-3.0");
+  const faults: string[] = [];
+  if (bySa ? tags.license !== "CC-BY-SA-3.0" : !OPEN.includes(tags.license ?? ""))
+    faults.push(`licence ${tags.license ?? "missing"}`);
+  for (const work of works)
+    for (const holder of HOLDERS[work ?? ""] ?? [`a holder of ${work}`])
+      if (!tags.copyright?.includes(holder)) faults.push(`${holder} not credited`);
+  return faults;
+}
+
+async function tagsOf(file: string): Promise<Tags> {
+  const { stdout } = await run("ffprobe", [
+    "-v",
+    "error",
+    "-show_entries",
+    "format_tags",
+    "-of",
+    "json",
+    file,
+  ]);
+  return (JSON.parse(stdout) as { format: { tags?: Tags } }).format.tags ?? {};
+}
+
 describe("the videos' sound credits", () => {
+  it("name every holder of every work in the credit list", () => {
+    const missing = credits
+      .filter((c) => c.kind === "sound")
+      .flatMap((c) =>
+        (HOLDERS[c.name] ?? ["(unknown work)"])
+          .filter((h) => !c.author.includes(h))
+          .map((h) => `${c.name}: ${h}`),
+      );
+    expect(missing).toEqual([]);
+  });
+
+  it.skipIf(!hasFfmpeg)(
+    "are carried in each video's own metadata, with its licence",
+    async () => {
+      const faults = await inParallel(videos, cpus().length, async (video) =>
+        tagFaults(await tagsOf(`public/assets/video/${video}`), manifest.videos[slugOf(video)]).map(
+          (fault) => `${video}: ${fault}`,
+        ),
+      );
+      expect(faults.flat()).toEqual([]);
+    },
+    30_000,
+  );
+
+  it("finds a video whose metadata lacks its licence or a holder", () => {
+    const plan = { sounds: ["meadow", "rooster"], calls: [] };
+    const full =
+      "Kivuzu animal video. Sound: 0 A.D. animal sounds by Wildfire Games; MegaGlest animal sounds by The Glest Team, The MegaGlest Team.";
+    expect(tagFaults({ license: "CC-BY-SA-3.0", copyright: full }, plan)).toEqual([]);
+    expect(tagFaults({ copyright: full.replace("The Glest Team, ", "") }, plan)).toEqual([
+      "licence missing",
+      "The Glest Team not credited",
+    ]);
+    expect(tagFaults({ license: "Apache-2.0", copyright: full }, plan)).toEqual(["licence Apache-2.0"]);
+  });
+
   it("name every sound of every video with its open licence", () => {
     const missing: string[] = [];
     for (const video of videos) {
@@ -269,6 +362,12 @@ describe("the videos' sound credits", () => {
     };
     for (const credit of credits)
       expect(existsSync(files[credit.license] ?? "none"), credit.license).toBe(true);
+    // The CC BY-SA text says whose works it licenses here.
+    const bySa = readFileSync(files["CC-BY-SA-3.0"], "utf8");
+    const unnamed = credits
+      .filter((c) => c.kind === "sound" && c.license === "CC-BY-SA-3.0")
+      .flatMap((c) => [c.name, ...(HOLDERS[c.name] ?? [])].filter((name) => !bySa.includes(name)));
+    expect(unnamed).toEqual([]);
   });
 });
 
