@@ -16,7 +16,7 @@ import { type AppLocalizations, gateFactorWords, type SupportedLanguage } from "
 import { accessibilityLabels } from "./localization/accessibility-labels";
 import { usePlatform } from "./platform/platform";
 import type { StoreApp } from "./platform/store-opener";
-import { privacyPolicy } from "./privacy/policy";
+import { policyPlatform, privacyPolicy } from "./privacy/policy";
 import { settings } from "./settings";
 import { AboutDialog, type AboutDialogHandle } from "./ui/about-dialog";
 import { Icon, pathOf } from "./ui/icon";
@@ -137,7 +137,9 @@ export function BuildParentsPage() {
               <AboutDialog ref={about} versionLine={versionLine} />
               <PrivacyPolicy
                 ref={policy}
-                policy={() => privacyPolicy(languageOf(l10n), settings.publisher)}
+                policy={() =>
+                  privacyPolicy(languageOf(l10n), policyPlatform(platformName), settings.publisher)
+                }
                 closeLabel={l10n.parentsPrivacyPolicyClose}
               />
               <ParentalGate ref={gate} texts={gateTexts(l10n)} clock={clock} />

@@ -334,6 +334,15 @@ for (const [locale, barLabel, , , , tavelim, download] of parents) {
     await expect(tabs.nth(0)).toHaveAttribute("aria-selected", "true");
     await tabs.nth(1).click();
     await hidden();
+
+    // Its privacy policy is the iOS app's: it names no other platform and no Google service.
+    await tabs.nth(0).click();
+    await visible(page).getByRole("button", { name: words.privacy }).click();
+    const policy = page.getByRole("dialog", { name: words.policy });
+    await expect(policy).toContainText("App Store");
+    await expect(policy).not.toContainText(/Android|Google|Firebase|AdMob/);
+    await page.keyboard.press("Escape");
+    await expect(policy).toBeHidden();
     expect(await sent(page)).toEqual([]);
     await close();
   });
