@@ -178,6 +178,11 @@ function ParentsTabs({
   useEffect(() => {
     if (selected === 0) setPromotionOpen(false);
   }, [selected]);
+  // The button that asked the gate is gone once the part opens: its title takes the focus.
+  const promotionTitle = useRef<HTMLHeadingElement>(null);
+  useEffect(() => {
+    if (promotionOpen) promotionTitle.current?.focus();
+  }, [promotionOpen]);
   const promotionShown = askGate === null || promotionOpen;
   // The page comes in showing its first tab; the second, out of sight beside it, is built once
   // the page has arrived, so that the tap's frame lays out and paints one tab only.
@@ -246,7 +251,7 @@ function ParentsTabs({
           )}
           {tavelimBuilt && promotionShown && (
             <>
-              <h2 className="parents-tavelim-title">
+              <h2 ref={promotionTitle} className="parents-tavelim-title" tabIndex={-1}>
                 <ShrinkToFitText text={l10n.parentsTitleAboutTavelim} fontSize={28} />
               </h2>
               <Picture

@@ -170,34 +170,39 @@ for (const [locale, barLabel, title, version, about, tavelim, download] of paren
   });
 }
 
-test("the download button logs its event on each press, before the gate, and opens nothing on the web", async ({
-  page,
-}) => {
-  const errors = collectPageErrors(page);
-  const popups: string[] = [];
-  page.on("popup", (popup) => popups.push(popup.url()));
-  await openHome(page);
-  await barItem(visible(page), "Parents").click();
-  await visible(page).getByRole("tab").nth(1).click();
-  const button = visible(page).getByRole("button", { name: "Download Now" });
-  await button.click();
-  await expect(parentalGate(page)).toBeVisible();
-  // The press is heard at once, with the gate still asking.
-  const pressed = [
-    screenView("Home_Categorias", "HomeCategorias"),
-    screenView("Pagina_Pais", "PaginaPais"),
-    ["event", "btn_tavelim", { Title: "Tavelim" }],
-  ];
-  await expect.poll(() => sent(page)).toEqual(pressed);
-  await parentalGate(page).getByRole("button", { name: "Cancel" }).click();
-  await button.click();
-  await passGate(page);
-  // Neither the gate nor its answer rebuilds the page: no report follows the two events.
-  await expect.poll(() => sent(page)).toEqual([...pressed, ["event", "btn_tavelim", { Title: "Tavelim" }]]);
-  expect(page.url()).toMatch(/^http:\/\/localhost/);
-  expect(popups).toEqual([]);
-  expect(errors).toEqual([]);
-});
+for (const [locale, barLabel, , , , , download] of parents) {
+  const words = forParents[locale];
+  test(`the download button logs its event on each press, before the gate, and opens nothing on the web, in ${locale}`, async ({
+    browser,
+  }) => {
+    const { page, close } = await deviceIn(browser, locale);
+    const errors = collectPageErrors(page);
+    const popups: string[] = [];
+    page.on("popup", (popup) => popups.push(popup.url()));
+    await openHome(page);
+    await barItem(visible(page), barLabel).click();
+    await visible(page).getByRole("tab").nth(1).click();
+    const button = visible(page).getByRole("button", { name: download });
+    await button.click();
+    await expect(page.getByRole("dialog", { name: words.gate })).toBeVisible();
+    // The press is heard at once, with the gate still asking.
+    const pressed = [
+      screenView("Home_Categorias", "HomeCategorias"),
+      screenView("Pagina_Pais", "PaginaPais"),
+      ["event", "btn_tavelim", { Title: "Tavelim" }],
+    ];
+    await expect.poll(() => sent(page)).toEqual(pressed);
+    await parentalGate(page).getByRole("button", { name: words.cancel }).click();
+    await button.click();
+    await passGate(page, words.language);
+    // Neither the gate nor its answer rebuilds the page: no report follows the two events.
+    await expect.poll(() => sent(page)).toEqual([...pressed, ["event", "btn_tavelim", { Title: "Tavelim" }]]);
+    expect(page.url()).toMatch(/^http:\/\/localhost/);
+    expect(popups).toEqual([]);
+    expect(errors).toEqual([]);
+    await close();
+  });
+}
 
 for (const [locale, barLabel, , , , , download] of parents) {
   const words = forParents[locale];
@@ -321,6 +326,7 @@ for (const [locale, barLabel, , , , tavelim, download] of parents) {
     await open.click();
     await passGate(page, words.language);
     await expect(panel.getByRole("heading", { level: 2 })).toHaveText(tavelim);
+    await expect(panel.getByRole("heading", { level: 2 })).toBeFocused();
     await expect(panel.getByRole("img", { name: "Tavelim" })).toBeVisible();
     await panel.getByRole("button", { name: download }).click();
     await expect(parentalGate(page)).toHaveCount(0);
