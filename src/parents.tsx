@@ -239,7 +239,7 @@ function ParentsTabs({
         <section className="swipe-page parents-column" {...panelProps(1)}>
           {tavelimBuilt && !promotionShown && (
             <>
-              <p className="parents-text parents-grown-ups">{l10n.parentsGrownUpsOnly}</p>
+              <p className="parents-text">{l10n.parentsGrownUpsOnly}</p>
               <button
                 type="button"
                 className="parents-button parents-grown-ups-open"
