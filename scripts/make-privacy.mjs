@@ -16,6 +16,31 @@ export const docsPath = "docs/privacy.md";
 
 /** @typedef {{ name: string, contact: string }} Publisher */
 
+/**
+ * The source as the public page shows it: every platform's parts, each a quote that opens with
+ * its label (`::: android web | In the Android app and the web app` ... `:::` in the source).
+ * @param {string} source
+ * @returns {string}
+ */
+export function allPlatforms(source) {
+  /** @type {string[]} */
+  const lines = [];
+  let inPart = false;
+  for (const line of source.split("\n")) {
+    const fence = /^:::\s*(.*?)\s*(?:\|\s*(.*?)\s*)?$/.exec(line);
+    if (fence && !inPart) {
+      if (!fence[2]) throw new Error(`the part "${line}" has no label: ::: <platforms> | <label>`);
+      lines.push(`> **${fence[2]}:**`, ">");
+      inPart = true;
+    } else if (fence) {
+      inPart = false;
+    } else {
+      lines.push(inPart ? `>${line ? ` ${line}` : ""}` : line);
+    }
+  }
+  return lines.join("\n");
+}
+
 /** What docs/privacy.md shows in place of the publisher's details: the settings that give them. */
 export const settingNames = { name: "[VITE_PUBLISHER_NAME]", contact: "[VITE_PUBLISHER_CONTACT]" };
 
@@ -27,14 +52,15 @@ export const settingNames = { name: "[VITE_PUBLISHER_NAME]", contact: "[VITE_PUB
  */
 export function privacyDocument(publisher, read = (path) => readFileSync(path, "utf8")) {
   const policies = policyLanguages.map((language) =>
-    read(`src/privacy/privacy-${language}.md`)
+    allPlatforms(read(`src/privacy/privacy-${language}.md`))
       .trim()
       .replaceAll("{{publisherName}}", publisher.name)
       .replaceAll("{{publisherContact}}", publisher.contact),
   );
   const made =
     "<!-- Made by `node scripts/make-privacy.mjs` from src/privacy/privacy-*.md, which the app shows " +
-    "on its parents' page: edit those and run the script. The app fills in the publisher's details " +
+    "on its parents' page: edit those and run the script. Each app shows only the parts of its own " +
+    "platform, which stand here as quotes that name it. The app fills in the publisher's details " +
     "from its build settings; `node scripts/make-privacy.mjs --filled <file>` writes a copy with " +
     "them, to publish. -->";
   return `${made}\n\n${policies.join("\n\n---\n\n")}\n`;

@@ -1,11 +1,14 @@
 // The settings a store build needs, checked before `npm run build:release` builds anything:
 // the defaults that keep `npm start` and `npm test` working (the ad service's test unit and app
 // id, no Firebase file, a placeholder companion-app id, no publisher) must never reach a store.
+// Once built, it writes dist/release.properties, which `npx cap sync` copies into the shells;
+// their release builds stop without it (android/app/build.gradle, the Xcode project's
+// "Check the release settings" phase), so this is the one way to a store build.
 //
 //   npm run build:release                      # checks for both apps, then builds
 //   npm run build:release -- --platform=android
 import { execSync } from "node:child_process";
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { homedir } from "node:os";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -19,6 +22,9 @@ const appId = "com.kivuzu.app";
 export const firebaseFiles = {
   android: "android/app/google-services.json",
 };
+
+/** What a release build leaves beside the web build for the native release builds to read. */
+export const releaseStampFile = "dist/release.properties";
 
 /** The project's own Gradle properties file, one of the places Gradle reads `admobAppId` from. */
 export const projectGradleProperties = "android/gradle.properties";
@@ -138,7 +144,34 @@ export function releaseSettingsProblems(env, readFile, platforms = ["android", "
       problems.push(`${firebaseFiles.android} is not a Firebase configuration for the Android app ${appId}.`);
     }
   }
+  if (platforms.includes("ios")) {
+    const store = env.VITE_TAVELIM_IOS_APP_ID ?? "";
+    if (!/^\d+$/.test(store)) {
+      problems.push(
+        "VITE_TAVELIM_IOS_APP_ID is not set: the iOS app would offer parents no way to Tavelim's App Store page.",
+      );
+    }
+  }
   return problems;
+}
+
+/**
+ * The stamp of a web build made for the stores: the platforms its settings were checked for,
+ * and what the native release builds check again (Gradle and Xcode read it line by line).
+ * @param {Record<string, string | undefined>} env
+ * @param {readonly ("android" | "ios")[]} platforms
+ * @returns {string}
+ */
+export function releaseStamp(env, platforms) {
+  const line = (/** @type {string} */ key, /** @type {string | undefined} */ value) =>
+    `${key}=${(value ?? "").replace(/\s+/g, " ").trim()}`;
+  return `${[
+    "# Written by `npm run build:release`: this web build's settings were checked for the stores.",
+    line("platforms", platforms.join(" ")),
+    line("publisherName", env.VITE_PUBLISHER_NAME),
+    line("publisherContact", env.VITE_PUBLISHER_CONTACT),
+    line("tavelimIosAppId", env.VITE_TAVELIM_IOS_APP_ID),
+  ].join("\n")}\n`;
 }
 
 function main() {
@@ -162,6 +195,8 @@ function main() {
   }
   console.log(`Release settings are complete for ${platforms.join(" and ")}; building.`);
   execSync("npm run build", { stdio: "inherit" });
+  writeFileSync(releaseStampFile, releaseStamp(env, platforms));
+  console.log(`wrote ${releaseStampFile}: \`npx cap sync\` takes it into the shells.`);
 }
 
 if (resolve(process.argv[1] ?? "") === fileURLToPath(import.meta.url)) main();

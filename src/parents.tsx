@@ -1,6 +1,6 @@
 import mobileGear from "@material-symbols/svg-400/outlined/mobile_gear.svg?raw";
 import supervisorAccount from "@material-symbols/svg-400/outlined/supervisor_account.svg?raw";
-import { useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import {
   Frame,
   useBackAction,
@@ -12,11 +12,11 @@ import {
 import type { ScreenName } from "./frame/routes";
 import { ScreenPage } from "./frame/screen-page";
 import { useStateRefresh } from "./frame/state-refresh";
-import { type AppLocalizations, gateNumberWords, type SupportedLanguage } from "./localization";
+import { type AppLocalizations, gateFactorWords, type SupportedLanguage } from "./localization";
 import { accessibilityLabels } from "./localization/accessibility-labels";
 import { usePlatform } from "./platform/platform";
 import type { StoreApp } from "./platform/store-opener";
-import { privacyPolicy } from "./privacy/policy";
+import { policyPlatform, privacyPolicy } from "./privacy/policy";
 import { settings } from "./settings";
 import { AboutDialog, type AboutDialogHandle } from "./ui/about-dialog";
 import { Icon, pathOf } from "./ui/icon";
@@ -45,10 +45,14 @@ function gateTexts(l10n: AppLocalizations): ParentalGateTexts {
     title: l10n.parentsGateTitle,
     question: l10n.parentsGateQuestion,
     wrong: l10n.parentsGateWrong,
+    wait: l10n.parentsGateWait,
     cancel: l10n.parentsGateCancel,
-    numberWords: gateNumberWords(l10n),
+    confirm: l10n.parentsGateConfirm,
+    factorWords: gateFactorWords(l10n),
+    times: l10n.parentsGateTimes,
   };
 }
+
 /** The symbols only this page shows: they come with it, not in the first bundle. */
 const parentsIcons = {
   supervisorAccount: { path: pathOf(supervisorAccount) },
@@ -64,19 +68,22 @@ export function ParentsPage() {
 
 /**
  * For parents: what Kivuzu is, its version, licences and privacy policy, and the companion app
- * Tavelim with a button to its store page, behind the parental gate. Reports itself on every
+ * Tavelim with a button to its store page, behind the parental gate. On iOS the whole of
+ * Tavelim's part stands behind the gate (the App Store's Kids category keeps the promotion of
+ * another app for grown-ups), and its button opens the store at once. Reports itself on every
  * build; switching tabs does not rebuild it.
  */
 export function BuildParentsPage() {
   const { navigator } = useFrame();
   const l10n = useLocalizations();
-  const { analytics, console, store, platformName } = usePlatform();
+  const { analytics, clock, console, store, platformName } = usePlatform();
   const about = useRef<AboutDialogHandle>(null);
   const gate = useRef<ParentalGateHandle>(null);
   const policy = useRef<PrivacyPolicyHandle>(null);
   const versionLine = `${l10n.parentsTextAboutKivuzuVersionTabBarView} ${settings.version}`;
   // The App Store page needs the companion app's App Store id; without it iOS offers no button.
   const offersDownload = platformName !== "ios" || tavelim.iosAppId !== null;
+  const promotionBehindGate = platformName === "ios";
 
   useDrawAhead(opensAhead);
   useStateRefresh(() => {
@@ -100,10 +107,14 @@ export function BuildParentsPage() {
     });
   }
 
-  /** The press is logged at once; the store opens only once a grown-up has passed the gate. */
+  /**
+   * The press is logged at once; the store opens once a grown-up has passed the gate, here or,
+   * where the promotion itself stands behind it, on the way in.
+   */
   function download(button: HTMLElement) {
     _sendAnalyticsEvents();
-    gate.current?.ask(openStorePage, button);
+    if (promotionBehindGate) openStorePage();
+    else gate.current?.ask(openStorePage, button);
   }
 
   return (
@@ -121,14 +132,17 @@ export function BuildParentsPage() {
                 onAbout={() => about.current?.open()}
                 onPrivacy={(button) => policy.current?.open(button)}
                 onDownload={offersDownload ? download : null}
+                askGate={promotionBehindGate ? (onPass, button) => gate.current?.ask(onPass, button) : null}
               />
               <AboutDialog ref={about} versionLine={versionLine} />
               <PrivacyPolicy
                 ref={policy}
-                policy={() => privacyPolicy(languageOf(l10n), settings.publisher)}
+                policy={() =>
+                  privacyPolicy(languageOf(l10n), policyPlatform(platformName), settings.publisher)
+                }
                 closeLabel={l10n.parentsPrivacyPolicyClose}
               />
-              <ParentalGate ref={gate} texts={gateTexts(l10n)} />
+              <ParentalGate ref={gate} texts={gateTexts(l10n)} clock={clock} />
             </>
           }
         />
@@ -145,6 +159,7 @@ function ParentsTabs({
   onAbout,
   onPrivacy,
   onDownload,
+  askGate,
 }: {
   l10n: AppLocalizations;
   versionLine: string;
@@ -153,8 +168,22 @@ function ParentsTabs({
   onPrivacy: (button: HTMLElement) => void;
   /** Null where the platform has no store page to open. */
   onDownload: ((button: HTMLElement) => void) | null;
+  /** Where Tavelim's part stands behind the gate: asks it, and `onPass` shows the part. */
+  askGate: ((onPass: () => void, button: HTMLElement) => void) | null;
 }) {
   const { strip, selected, tabProps, panelProps } = useSwipeTabs();
+  // Opened by the gate, Tavelim's part closes again when the parent goes back to the first tab,
+  // so that a phone handed back to a child does not show it.
+  const [promotionOpen, setPromotionOpen] = useState(false);
+  useEffect(() => {
+    if (selected === 0) setPromotionOpen(false);
+  }, [selected]);
+  // The button that asked the gate is gone once the part opens: its title takes the focus.
+  const promotionTitle = useRef<HTMLHeadingElement>(null);
+  useEffect(() => {
+    if (promotionOpen) promotionTitle.current?.focus();
+  }, [promotionOpen]);
+  const promotionShown = askGate === null || promotionOpen;
   // The page comes in showing its first tab; the second, out of sight beside it, is built once
   // the page has arrived, so that the tap's frame lays out and paints one tab only.
   const arrived = usePageArrived();
@@ -208,9 +237,21 @@ function ParentsTabs({
           </button>
         </section>
         <section className="swipe-page parents-column" {...panelProps(1)}>
-          {tavelimBuilt && (
+          {tavelimBuilt && !promotionShown && (
             <>
-              <h2 className="parents-tavelim-title">
+              <p className="parents-text">{l10n.parentsGrownUpsOnly}</p>
+              <button
+                type="button"
+                className="parents-button parents-grown-ups-open"
+                onClick={(event) => askGate?.(() => setPromotionOpen(true), event.currentTarget)}
+              >
+                {l10n.parentsGrownUpsOpen}
+              </button>
+            </>
+          )}
+          {tavelimBuilt && promotionShown && (
+            <>
+              <h2 ref={promotionTitle} className="parents-tavelim-title" tabIndex={-1}>
                 <ShrinkToFitText text={l10n.parentsTitleAboutTavelim} fontSize={28} />
               </h2>
               <Picture

@@ -5,7 +5,7 @@
 const env = import.meta.env;
 
 /** The ad service's published Android test banner unit, so that no build shows live ads by accident. */
-const androidTestBannerUnit = "ca-app-pub-3940256099942544/6300978111";
+export const androidTestBannerUnit = "ca-app-pub-3940256099942544/6300978111";
 
 export interface FirebaseWebConfig {
   readonly apiKey: string;

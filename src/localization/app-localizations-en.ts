@@ -90,31 +90,28 @@ export class AppLocalizationsEn extends AppLocalizations {
     return "Ask a grown-up";
   }
   get parentsGateQuestion(): string {
-    return "To go on, tap these numbers in order:";
+    return "To go on, work this out, tap the answer, then OK:";
   }
   get parentsGateWrong(): string {
-    return "Not quite. Here are new numbers.";
+    return "Not quite. Here is a new question.";
   }
   get parentsGateCancel(): string {
     return "Cancel";
   }
-  get parentsGateNumberZero(): string {
-    return "zero";
+  get parentsGateTimes(): string {
+    return "times";
   }
-  get parentsGateNumberOne(): string {
-    return "one";
+  get parentsGateConfirm(): string {
+    return "OK";
   }
-  get parentsGateNumberTwo(): string {
-    return "two";
+  get parentsGateWait(): string {
+    return "Three wrong answers in a row. A new question comes in 30 seconds.";
   }
-  get parentsGateNumberThree(): string {
-    return "three";
+  get parentsGrownUpsOnly(): string {
+    return "This part is for grown-ups.";
   }
-  get parentsGateNumberFour(): string {
-    return "four";
-  }
-  get parentsGateNumberFive(): string {
-    return "five";
+  get parentsGrownUpsOpen(): string {
+    return "Open";
   }
   get parentsGateNumberSix(): string {
     return "six";

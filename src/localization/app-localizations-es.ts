@@ -90,31 +90,28 @@ export class AppLocalizationsEs extends AppLocalizations {
     return "Pide ayuda a un adulto";
   }
   get parentsGateQuestion(): string {
-    return "Para continuar, toca estos números en orden:";
+    return "Para continuar, calcula esto, toca el resultado y luego OK:";
   }
   get parentsGateWrong(): string {
-    return "No es correcto. Aquí tienes números nuevos.";
+    return "No es correcto. Aquí tienes otra pregunta.";
   }
   get parentsGateCancel(): string {
     return "Cancelar";
   }
-  get parentsGateNumberZero(): string {
-    return "cero";
+  get parentsGateTimes(): string {
+    return "por";
   }
-  get parentsGateNumberOne(): string {
-    return "uno";
+  get parentsGateConfirm(): string {
+    return "OK";
   }
-  get parentsGateNumberTwo(): string {
-    return "dos";
+  get parentsGateWait(): string {
+    return "Tres respuestas incorrectas seguidas. La próxima pregunta llega en 30 segundos.";
   }
-  get parentsGateNumberThree(): string {
-    return "tres";
+  get parentsGrownUpsOnly(): string {
+    return "Esta parte es para adultos.";
   }
-  get parentsGateNumberFour(): string {
-    return "cuatro";
-  }
-  get parentsGateNumberFive(): string {
-    return "cinco";
+  get parentsGrownUpsOpen(): string {
+    return "Abrir";
   }
   get parentsGateNumberSix(): string {
     return "seis";

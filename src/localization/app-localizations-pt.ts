@@ -90,31 +90,28 @@ export class AppLocalizationsPt extends AppLocalizations {
     return "Peça ajuda a um adulto";
   }
   get parentsGateQuestion(): string {
-    return "Para continuar, toque nestes números em ordem:";
+    return "Para continuar, calcule isto, toque o resultado e depois OK:";
   }
   get parentsGateWrong(): string {
-    return "Não está certo. Aqui estão números novos.";
+    return "Não está certo. Aqui está outra pergunta.";
   }
   get parentsGateCancel(): string {
     return "Cancelar";
   }
-  get parentsGateNumberZero(): string {
-    return "zero";
+  get parentsGateTimes(): string {
+    return "vezes";
   }
-  get parentsGateNumberOne(): string {
-    return "um";
+  get parentsGateConfirm(): string {
+    return "OK";
   }
-  get parentsGateNumberTwo(): string {
-    return "dois";
+  get parentsGateWait(): string {
+    return "Três respostas erradas seguidas. A próxima pergunta vem em 30 segundos.";
   }
-  get parentsGateNumberThree(): string {
-    return "três";
+  get parentsGrownUpsOnly(): string {
+    return "Esta parte é para adultos.";
   }
-  get parentsGateNumberFour(): string {
-    return "quatro";
-  }
-  get parentsGateNumberFive(): string {
-    return "cinco";
+  get parentsGrownUpsOpen(): string {
+    return "Abrir";
   }
   get parentsGateNumberSix(): string {
     return "seis";

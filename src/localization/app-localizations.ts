@@ -50,13 +50,16 @@ export abstract class AppLocalizations {
   abstract get parentsGateQuestion(): string;
   abstract get parentsGateWrong(): string;
   abstract get parentsGateCancel(): string;
-  /** The ten numbers in words, from zero to nine, as the gate asks for them. */
-  abstract get parentsGateNumberZero(): string;
-  abstract get parentsGateNumberOne(): string;
-  abstract get parentsGateNumberTwo(): string;
-  abstract get parentsGateNumberThree(): string;
-  abstract get parentsGateNumberFour(): string;
-  abstract get parentsGateNumberFive(): string;
+  /** The word between the two numbers the gate multiplies ("seven times eight"). */
+  abstract get parentsGateTimes(): string;
+  /** The keypad's key that gives the answer. */
+  abstract get parentsGateConfirm(): string;
+  /** Shown for the wait after three wrong answers in a row. */
+  abstract get parentsGateWait(): string;
+  /** Where a part of the page waits behind the gate (the companion app on iOS), and its button. */
+  abstract get parentsGrownUpsOnly(): string;
+  abstract get parentsGrownUpsOpen(): string;
+  /** The numbers six to nine in words, the ones the gate multiplies. */
   abstract get parentsGateNumberSix(): string;
   abstract get parentsGateNumberSeven(): string;
   abstract get parentsGateNumberEight(): string;

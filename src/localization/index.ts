@@ -11,15 +11,9 @@ import { AppLocalizationsPt } from "./app-localizations-pt";
 
 export { AppLocalizations, type Locale, type SupportedLanguage, supportedLanguages };
 
-/** The parental gate's number words, zero to nine, in the catalogue's language. */
-export function gateNumberWords(l10n: AppLocalizations): readonly string[] {
+/** The parental gate's number words, six to nine (its factors), in the catalogue's language. */
+export function gateFactorWords(l10n: AppLocalizations): readonly string[] {
   return [
-    l10n.parentsGateNumberZero,
-    l10n.parentsGateNumberOne,
-    l10n.parentsGateNumberTwo,
-    l10n.parentsGateNumberThree,
-    l10n.parentsGateNumberFour,
-    l10n.parentsGateNumberFive,
     l10n.parentsGateNumberSix,
     l10n.parentsGateNumberSeven,
     l10n.parentsGateNumberEight,

@@ -16,6 +16,15 @@ export function platformName(): string {
   return "web";
 }
 
+/**
+ * Whether the app is a debuggable native build: Capacitor's Android shell says so in the
+ * `Capacitor.DEBUG` it puts in the page before any script. Release builds and the web say no.
+ */
+export function isDebugBuild(): boolean {
+  const page = globalThis as typeof globalThis & { Capacitor?: { DEBUG?: unknown } };
+  return page.Capacitor?.DEBUG === true;
+}
+
 export function isNativePlatform(): boolean {
   return platformName() !== "web";
 }

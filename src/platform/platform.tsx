@@ -7,7 +7,7 @@ import { type Clock, systemClock } from "./clock";
 import { type AppConsole, browserConsole } from "./console";
 import { browserLocale, type LocaleSource } from "./locale";
 import { type Orientation, platformOrientation } from "./orientation";
-import { platformName as currentPlatform } from "./platform-name";
+import { platformName as currentPlatform, isDebugBuild } from "./platform-name";
 import { platformSpeech, type Speech } from "./speech";
 import { platformStoreOpener, type StoreOpener } from "./store-opener";
 import { platformSystemBack, type SystemBack } from "./system-back";
@@ -28,6 +28,8 @@ export interface Platform {
   readonly video: VideoPlayers;
   /** The platform the app runs on: "android", "ios" or "web". */
   readonly platformName: string;
+  /** A debuggable native build, which shows only the ad service's test ads. */
+  readonly debugBuild: boolean;
 }
 
 /** The real services; `connect` loads what is not needed for the first screen. */
@@ -48,6 +50,7 @@ export function productionPlatform(): Platform & { connect(): void } {
     systemBack: platformSystemBack(platformName),
     video: htmlVideoPlayers,
     platformName,
+    debugBuild: isDebugBuild(),
   };
 }
 

@@ -7,13 +7,40 @@ import portuguese from "./privacy-pt.md?raw";
  * The privacy policy, from the one source per language in this folder that
  * scripts/make-privacy.mjs also turns into docs/privacy.md. The source is a small part of
  * Markdown: a title, section headings, paragraphs, lists, bold and italic, and addresses in
- * angle brackets, which the app shows as text (it has no links out).
+ * angle brackets, which the app shows as text (it has no links out). A part true of some
+ * platforms only stands between a line `::: <platforms> | <label>` and a line `:::`; each app
+ * shows the parts of its own platform, and docs/privacy.md shows them all, labelled.
  */
 export const policySources: Readonly<Record<SupportedLanguage, string>> = {
   en: english,
   es: spanish,
   pt: portuguese,
 };
+
+/** The platforms a part of the policy can be written for. */
+export type PolicyPlatform = "android" | "ios" | "web";
+
+/** The platform whose policy the app shows, from the platform's name. */
+export function policyPlatform(platformName: string): PolicyPlatform {
+  return platformName === "android" || platformName === "ios" ? platformName : "web";
+}
+
+/** The source as `platform` shows it: the parts for other platforms left out, the fences gone. */
+export function forPlatform(source: string, platform: PolicyPlatform): string {
+  const kept: string[] = [];
+  let inPart: boolean | null = null;
+  for (const line of source.split("\n")) {
+    const fence = /^:::\s*(.*?)\s*(?:\|.*)?$/.exec(line);
+    if (fence && inPart === null) {
+      inPart = (fence[1] ?? "").split(/\s+/).includes(platform);
+    } else if (fence) {
+      inPart = null;
+    } else if (inPart !== false) {
+      kept.push(line);
+    }
+  }
+  return kept.join("\n");
+}
 
 /** Who publishes the app, as the policy names them for questions. */
 export interface Publisher {
@@ -88,7 +115,11 @@ export function inlineParts(text: string): InlinePart[] {
   return parts;
 }
 
-/** The policy in `language`, ready to show. */
-export function privacyPolicy(language: SupportedLanguage, publisher: Publisher): PolicyBlock[] {
-  return parsePolicy(fillPublisher(policySources[language], publisher));
+/** The policy in `language` as it is true on `platform`, ready to show. */
+export function privacyPolicy(
+  language: SupportedLanguage,
+  platform: PolicyPlatform,
+  publisher: Publisher,
+): PolicyBlock[] {
+  return parsePolicy(fillPublisher(forPlatform(policySources[language], platform), publisher));
 }

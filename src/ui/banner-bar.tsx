@@ -3,12 +3,25 @@ import { usePageOpened, usePageShown } from "../frame/frame";
 import { KeptKey, useKeptMaker } from "../frame/page-keeping";
 import type { BannerAd } from "../platform/banner-ads";
 import { usePlatform } from "../platform/platform";
-import { settings } from "../settings";
+import { androidTestBannerUnit, settings } from "../settings";
 import { useOwned } from "./use-owned";
 import "./banner-bar.css";
 
 /** The ad service's published test banner unit, used everywhere but on Android. */
 export const testBannerUnit = "ca-app-pub-3940256099942544/2934735716";
+
+/**
+ * The banner unit a screen asks for: the app's own on Android, except in a debug build, which
+ * asks for the test unit whatever the settings hold, so that no developer's build shows live ads.
+ */
+export function bannerUnitFor(
+  platformName: string,
+  debugBuild: boolean,
+  androidUnit: string = settings.bannerAdUnitAndroid,
+): string {
+  if (platformName !== "android") return testBannerUnit;
+  return debugBuild ? androidTestBannerUnit : androidUnit;
+}
 
 const keptBanner = new KeptKey<BannerAd>("banner");
 
@@ -29,12 +42,10 @@ export function BannerBar() {
 }
 
 function PageBanner({ box }: { box: RefObject<HTMLDivElement | null> }) {
-  const { ads, platformName } = usePlatform();
+  const { ads, platformName, debugBuild } = usePlatform();
   // A bar drawn again after its page was set aside shows the banner it already had.
   const pageBanner = useKeptMaker(keptBanner, () => {
-    const created = ads.createBanner(
-      platformName === "android" ? settings.bannerAdUnitAndroid : testBannerUnit,
-    );
+    const created = ads.createBanner(bannerUnitFor(platformName, debugBuild));
     created.load();
     return created;
   });

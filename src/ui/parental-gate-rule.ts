@@ -1,21 +1,33 @@
 /**
- * The parental gate's question: three numbers written as words ("seven, two, nine"), to be
- * tapped in order on a keypad of the ten digits laid out in a new random order every time. A
- * reader answers at once; a child who cannot read the words yet can only guess, and a guess
- * of three taps is right once in a thousand (10 x 10 x 10 answers, one of them right).
+ * The parental gate's question: the product of two numbers from 6 to 9, written as words
+ * ("seven times eight"), answered on a keypad of the ten digits in a new random order every
+ * time and an OK key. Children of three to seven have not learnt these products, and a child
+ * who reads the words still cannot work them out; a child who taps at random gives the right
+ * two digits and then OK once in 11 x 11 x 11 = 1,331 questions. Three wrong answers in a row
+ * bring a wait before the next question, so that random tapping gets no faster with speed.
  */
 
-/** How many numbers a question asks for. */
-export const answerLength = 3;
+export const smallestFactor = 6;
+export const largestFactor = 9;
+
+/** Every product of two factors has two digits (36 to 81): a third digit is already wrong. */
+export const answerDigits = 2;
+
+/** Wrong answers in a row that bring the wait, and its length. */
+export const wrongAnswersBeforeWait = 3;
+export const waitSeconds = 30;
+
+/** A key of the keypad: a digit, or the OK that gives the answer. */
+export type GateKey = number | "confirm";
 
 export interface GateQuestion {
-  /** The numbers to tap, in order: three different digits. */
-  readonly digits: readonly number[];
+  /** The two numbers to multiply, each from 6 to 9. */
+  readonly factors: readonly [number, number];
   /** The ten digits in the order the keypad shows them. */
   readonly keypad: readonly number[];
 }
 
-/** What the taps so far come to: more taps needed, the right answer, or a wrong one. */
+/** What the keys tapped so far come to: more taps needed, the right answer, or a wrong one. */
 export type GateOutcome = "incomplete" | "passed" | "failed";
 
 /** A random whole number from 0 to `below - 1`. */
@@ -33,22 +45,69 @@ function shuffledDigits(random: () => number): number[] {
   return digits;
 }
 
+const factorCount = largestFactor - smallestFactor + 1;
+
 /** A new question; `random` answers in [0, 1), like Math.random. */
 export function makeGateQuestion(random: () => number = Math.random): GateQuestion {
-  return {
-    digits: shuffledDigits(random).slice(0, answerLength),
-    keypad: shuffledDigits(random),
-  };
+  const first = smallestFactor + pick(random, factorCount);
+  const second = smallestFactor + pick(random, factorCount);
+  return { factors: [first, second], keypad: shuffledDigits(random) };
 }
 
-/** The outcome of the digits tapped so far, `entered`, for `question`. */
-export function checkGateAnswer(question: GateQuestion, entered: readonly number[]): GateOutcome {
-  if (entered.length < answerLength) return "incomplete";
-  const right = question.digits.every((digit, position) => entered[position] === digit);
-  return right && entered.length === answerLength ? "passed" : "failed";
+/** The digits of the right answer, in order. */
+export function answerOf(question: GateQuestion): number[] {
+  const [first, second] = question.factors;
+  return String(first * second)
+    .split("")
+    .map(Number);
 }
 
-/** The question's numbers in words, from the ten number words of a language (zero first). */
-export function questionInWords(question: GateQuestion, numberWords: readonly string[]): string {
-  return question.digits.map((digit) => numberWords[digit] ?? String(digit)).join(", ");
+/** The outcome of the keys tapped so far, `entered`, for `question`. */
+export function checkGateAnswer(question: GateQuestion, entered: readonly GateKey[]): GateOutcome {
+  const confirmed = entered.at(-1) === "confirm";
+  const digits = confirmed ? entered.slice(0, -1) : entered;
+  if (digits.includes("confirm") || digits.length > answerDigits) return "failed";
+  if (!confirmed) return "incomplete";
+  const answer = answerOf(question);
+  return digits.length === answer.length && answer.every((digit, place) => digits[place] === digit)
+    ? "passed"
+    : "failed";
+}
+
+/** The question in words, from the words for 6 to 9 of a language and its word for "times". */
+export function questionInWords(
+  question: GateQuestion,
+  factorWords: readonly string[],
+  times: string,
+): string {
+  const word = (factor: number) => factorWords[factor - smallestFactor] ?? String(factor);
+  return `${word(question.factors[0])} ${times} ${word(question.factors[1])}`;
+}
+
+/**
+ * The wrong answers in a row and the wait they bring. One record serves the whole run, so that
+ * closing the gate, or opening the parents' page anew, neither resets the count nor ends a wait.
+ * Times are in milliseconds.
+ */
+export class GateTries {
+  private wrongInARow = 0;
+  private waitEnds = 0;
+
+  /** Counts a wrong answer at `now`; the third in a row starts the wait. */
+  wrong(now: number): void {
+    this.wrongInARow++;
+    if (this.wrongInARow >= wrongAnswersBeforeWait) {
+      this.wrongInARow = 0;
+      this.waitEnds = now + waitSeconds * 1000;
+    }
+  }
+
+  passed(): void {
+    this.wrongInARow = 0;
+  }
+
+  /** How long, from `now`, until the gate may ask again: 0 when it may ask at once. */
+  waitLeft(now: number): number {
+    return Math.max(0, this.waitEnds - now);
+  }
 }

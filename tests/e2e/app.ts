@@ -6,6 +6,8 @@ import {
   type Locator,
   type Page,
 } from "@playwright/test";
+import { lookupAppLocalizations, type SupportedLanguage } from "../../src/localization";
+import { gateAnswerKeys } from "../shared/parental-gate";
 import { openedScreenSelector, visiblePageSelector } from "../shared/screens";
 
 /**
@@ -270,30 +272,21 @@ export async function silenceSpeech(page: Page): Promise<void> {
   });
 }
 
-/** The numbers zero to nine in words, as the parental gate writes them in each language. */
-export const numberWords: Record<"en" | "es" | "pt", readonly string[]> = {
-  en: ["zero", "one", "two", "three", "four", "five", "six", "seven", "eight", "nine"],
-  es: ["cero", "uno", "dos", "tres", "cuatro", "cinco", "seis", "siete", "ocho", "nueve"],
-  pt: ["zero", "um", "dois", "três", "quatro", "cinco", "seis", "sete", "oito", "nove"],
-};
-
 /** The open parental gate. */
 export function parentalGate(page: Page): Locator {
   return page.locator("dialog.parental-gate[open]");
 }
 
-/** The digits the open gate asks for, read from its words as a parent reads them. */
-export async function gateDigits(page: Page, language: keyof typeof numberWords = "en"): Promise<number[]> {
-  const words = (await parentalGate(page).locator(".parental-gate-words").textContent()) ?? "";
-  return words.split(", ").map((word) => numberWords[language].indexOf(word));
+/** The labels of the keys that answer the open gate, read from its words as a parent reads them. */
+export async function gateAnswer(page: Page, language: SupportedLanguage = "en"): Promise<string[]> {
+  const question = (await parentalGate(page).locator(".parental-gate-words").textContent()) ?? "";
+  return gateAnswerKeys(question, lookupAppLocalizations({ languageCode: language }));
 }
 
-/** Answers the open gate as a parent does: reads its numbers and taps them in order. */
-export async function passGate(page: Page, language: keyof typeof numberWords = "en"): Promise<void> {
-  for (const digit of await gateDigits(page, language)) {
-    await parentalGate(page)
-      .getByRole("button", { name: String(digit), exact: true })
-      .click();
+/** Answers the open gate as a parent does: works its question out and taps the answer and OK. */
+export async function passGate(page: Page, language: SupportedLanguage = "en"): Promise<void> {
+  for (const label of await gateAnswer(page, language)) {
+    await parentalGate(page).getByRole("button", { name: label, exact: true }).click();
   }
   await expect(parentalGate(page)).toHaveCount(0);
 }

@@ -8,9 +8,8 @@ import {
   collectPageErrors,
   deviceIn,
   expect,
-  gateDigits,
+  gateAnswer,
   nativeCalls,
-  numberWords,
   openCategory,
   openedScreens,
   openHome,
@@ -98,7 +97,11 @@ const forParents = {
     language: "en",
     line: "This page is for parents and carers.",
     gate: "Ask a grown-up",
-    wrong: "Not quite. Here are new numbers.",
+    wrong: "Not quite. Here is a new question.",
+    wait: "Three wrong answers in a row. A new question comes in 30 seconds.",
+    question: /^(six|seven|eight|nine) times (six|seven|eight|nine)$/,
+    grownUps: "This part is for grown-ups.",
+    open: "Open",
     cancel: "Cancel",
     privacy: "Privacy policy",
     policy: "Kivuzu privacy policy",
@@ -108,7 +111,11 @@ const forParents = {
     language: "es",
     line: "Esta página es para madres, padres y cuidadores.",
     gate: "Pide ayuda a un adulto",
-    wrong: "No es correcto. Aquí tienes números nuevos.",
+    wrong: "No es correcto. Aquí tienes otra pregunta.",
+    wait: "Tres respuestas incorrectas seguidas. La próxima pregunta llega en 30 segundos.",
+    question: /^(seis|siete|ocho|nueve) por (seis|siete|ocho|nueve)$/,
+    grownUps: "Esta parte es para adultos.",
+    open: "Abrir",
     cancel: "Cancelar",
     privacy: "Política de privacidad",
     policy: "Política de privacidad de Kivuzu",
@@ -118,7 +125,11 @@ const forParents = {
     language: "pt",
     line: "Esta página é para pais, mães e responsáveis.",
     gate: "Peça ajuda a um adulto",
-    wrong: "Não está certo. Aqui estão números novos.",
+    wrong: "Não está certo. Aqui está outra pergunta.",
+    wait: "Três respostas erradas seguidas. A próxima pergunta vem em 30 segundos.",
+    question: /^(seis|sete|oito|nove) vezes (seis|sete|oito|nove)$/,
+    grownUps: "Esta parte é para adultos.",
+    open: "Abrir",
     cancel: "Cancelar",
     privacy: "Política de privacidade",
     policy: "Política de privacidade do Kivuzu",
@@ -159,40 +170,47 @@ for (const [locale, barLabel, title, version, about, tavelim, download] of paren
   });
 }
 
-test("the download button logs its event on each press, before the gate, and opens nothing on the web", async ({
-  page,
-}) => {
-  const errors = collectPageErrors(page);
-  const popups: string[] = [];
-  page.on("popup", (popup) => popups.push(popup.url()));
-  await openHome(page);
-  await barItem(visible(page), "Parents").click();
-  await visible(page).getByRole("tab").nth(1).click();
-  const button = visible(page).getByRole("button", { name: "Download Now" });
-  await button.click();
-  await expect(parentalGate(page)).toBeVisible();
-  // The press is heard at once, with the gate still asking.
-  const pressed = [
-    screenView("Home_Categorias", "HomeCategorias"),
-    screenView("Pagina_Pais", "PaginaPais"),
-    ["event", "btn_tavelim", { Title: "Tavelim" }],
-  ];
-  await expect.poll(() => sent(page)).toEqual(pressed);
-  await parentalGate(page).getByRole("button", { name: "Cancel" }).click();
-  await button.click();
-  await passGate(page);
-  // Neither the gate nor its answer rebuilds the page: no report follows the two events.
-  await expect.poll(() => sent(page)).toEqual([...pressed, ["event", "btn_tavelim", { Title: "Tavelim" }]]);
-  expect(page.url()).toMatch(/^http:\/\/localhost/);
-  expect(popups).toEqual([]);
-  expect(errors).toEqual([]);
-});
+for (const [locale, barLabel, , , , , download] of parents) {
+  const words = forParents[locale];
+  test(`the download button logs its event on each press, before the gate, and opens nothing on the web, in ${locale}`, async ({
+    browser,
+  }) => {
+    const { page, close } = await deviceIn(browser, locale);
+    const errors = collectPageErrors(page);
+    const popups: string[] = [];
+    page.on("popup", (popup) => popups.push(popup.url()));
+    await openHome(page);
+    await barItem(visible(page), barLabel).click();
+    await visible(page).getByRole("tab").nth(1).click();
+    const button = visible(page).getByRole("button", { name: download });
+    await button.click();
+    await expect(page.getByRole("dialog", { name: words.gate })).toBeVisible();
+    // The press is heard at once, with the gate still asking.
+    const pressed = [
+      screenView("Home_Categorias", "HomeCategorias"),
+      screenView("Pagina_Pais", "PaginaPais"),
+      ["event", "btn_tavelim", { Title: "Tavelim" }],
+    ];
+    await expect.poll(() => sent(page)).toEqual(pressed);
+    await parentalGate(page).getByRole("button", { name: words.cancel }).click();
+    await button.click();
+    await passGate(page, words.language);
+    // Neither the gate nor its answer rebuilds the page: no report follows the two events.
+    await expect.poll(() => sent(page)).toEqual([...pressed, ["event", "btn_tavelim", { Title: "Tavelim" }]]);
+    expect(page.url()).toMatch(/^http:\/\/localhost/);
+    expect(popups).toEqual([]);
+    expect(errors).toEqual([]);
+    await close();
+  });
+}
 
 for (const [locale, barLabel, , , , , download] of parents) {
   const words = forParents[locale];
   test(`the parental gate stands before the store page in ${locale}`, async ({ browser }) => {
     const { page, close } = await deviceIn(browser, locale);
     await asNativeApp(page, "android");
+    // The wait after three wrong answers is passed by moving the page's clock on.
+    await page.clock.install();
     const errors = collectPageErrors(page);
     const leaving = async () =>
       (await nativeCalls(page)).filter(
@@ -213,22 +231,32 @@ for (const [locale, barLabel, , , , , download] of parents) {
     const gate = page.getByRole("dialog", { name: words.gate });
     await expect(gate).toBeVisible();
     await expect(gate.getByRole("button", { name: /^\d$/ })).toHaveCount(10);
+    await expect(gate.locator(".parental-gate-words")).toHaveText(words.question);
     await expect(gate.getByRole("button").first()).toBeFocused();
     await gate.getByRole("button", { name: words.cancel }).click();
     await expect(gate).toBeHidden();
     await expect(button).toBeFocused();
     expect(await leaving()).toEqual([pressEvent]);
 
-    // A wrong answer brings new numbers and opens nothing; the right one opens the Play page.
+    // A wrong answer brings a new question and opens nothing; the third in a row, a wait.
     await button.click();
-    const [first = 0] = await gateDigits(page, words.language);
-    const wrongDigit = (first + 1) % 10;
-    for (let tap = 0; tap < 3; tap++) await gate.getByRole("button", { name: String(wrongDigit) }).click();
+    const answerWrongly = async () => {
+      const [first = "0"] = await gateAnswer(page, words.language);
+      const wrongKey = String((Number(first) + 1) % 10);
+      for (let tap = 0; tap < 3; tap++)
+        await gate.getByRole("button", { name: wrongKey, exact: true }).click();
+    };
+    await answerWrongly();
     await expect(gate).toContainText(words.wrong);
-    expect(numberWords[words.language]).toContain(
-      (await gate.locator(".parental-gate-words").textContent())?.split(", ")[0],
-    );
+    await expect(gate.locator(".parental-gate-words")).toHaveText(words.question);
+    await answerWrongly();
+    await answerWrongly();
+    await expect(gate).toHaveAccessibleDescription(words.wait);
+    await expect(gate.getByRole("button")).toHaveText([words.cancel]);
+    await page.clock.fastForward(30_000);
+    await expect(gate.locator(".parental-gate-words")).toHaveText(words.question);
     expect(await leaving()).toEqual([pressEvent, pressEvent]);
+    // The right answer opens the Play page.
     await passGate(page, words.language);
     await expect
       .poll(leaving)
@@ -268,25 +296,63 @@ for (const [locale, barLabel, , , , , download] of parents) {
   });
 }
 
-test("on iOS nothing reaches analytics, and the gate stands before the App Store page", async ({ page }) => {
-  await asNativeApp(page, "ios");
-  await openHome(page);
-  await barItem(visible(page), "Parents").click();
-  await visible(page).getByRole("tab").nth(1).click();
-  await visible(page).getByRole("button", { name: "Download Now" }).click();
-  await expect(parentalGate(page)).toBeVisible();
-  expect(await nativeCalls(page)).toEqual([
-    ["ScreenOrientation", "lock", { orientation: "portrait-primary" }],
-  ]);
-  await passGate(page);
-  await expect
-    .poll(() => nativeCalls(page))
-    .toEqual([
-      ["ScreenOrientation", "lock", { orientation: "portrait-primary" }],
-      ["AppLauncher", "openUrl", { url: "https://apps.apple.com/app/id1234567890" }],
-    ]);
-  expect(await sent(page)).toEqual([]);
-});
+for (const [locale, barLabel, , , , tavelim, download] of parents) {
+  const words = forParents[locale];
+  test(`on iOS Tavelim's part stands behind the gate, and nothing reaches analytics, in ${locale}`, async ({
+    browser,
+  }) => {
+    const { page, close } = await deviceIn(browser, locale);
+    await asNativeApp(page, "ios");
+    await openHome(page);
+    await barItem(visible(page), barLabel).click();
+    const tabs = visible(page).getByRole("tab");
+    await tabs.nth(1).click();
+    const panel = visible(page).getByRole("tabpanel", { name: "Tavelim" });
+    const open = panel.getByRole("button", { name: words.open });
+    const hidden = async () => {
+      await expect(panel).toHaveText(`${words.grownUps}${words.open}`);
+      await expect(panel.locator("img")).toHaveCount(0);
+    };
+    await hidden();
+
+    // Asked and left: still hidden.
+    await open.click();
+    await expect(parentalGate(page)).toBeVisible();
+    await parentalGate(page).getByRole("button", { name: words.cancel }).click();
+    await expect(open).toBeFocused();
+    await hidden();
+
+    // Passed: the promotion shows, and its button opens the App Store page at once.
+    await open.click();
+    await passGate(page, words.language);
+    await expect(panel.getByRole("heading", { level: 2 })).toHaveText(tavelim);
+    await expect(panel.getByRole("heading", { level: 2 })).toBeFocused();
+    await expect(panel.getByRole("img", { name: "Tavelim" })).toBeVisible();
+    await panel.getByRole("button", { name: download }).click();
+    await expect(parentalGate(page)).toHaveCount(0);
+    const orientation = ["ScreenOrientation", "lock", { orientation: "portrait-primary" }];
+    await expect
+      .poll(() => nativeCalls(page))
+      .toEqual([orientation, ["AppLauncher", "openUrl", { url: "https://apps.apple.com/app/id1234567890" }]]);
+
+    // Back on the first tab, the part closes again.
+    await tabs.nth(0).click();
+    await expect(tabs.nth(0)).toHaveAttribute("aria-selected", "true");
+    await tabs.nth(1).click();
+    await hidden();
+
+    // Its privacy policy is the iOS app's: it names no other platform and no Google service.
+    await tabs.nth(0).click();
+    await visible(page).getByRole("button", { name: words.privacy }).click();
+    const policy = page.getByRole("dialog", { name: words.policy });
+    await expect(policy).toContainText("App Store");
+    await expect(policy).not.toContainText(/Android|Google|Firebase|AdMob/);
+    await page.keyboard.press("Escape");
+    await expect(policy).toBeHidden();
+    expect(await sent(page)).toEqual([]);
+    await close();
+  });
+}
 
 test("the back arrow leaves the parents' page beneath a new home screen", async ({ page }) => {
   await openHome(page);

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { KivuzuApp, preloadLaterScreens } from "../../src/kivuzu-app";
 import { speechSettingsFor } from "../../src/pages/animals-hero-details-page";
+import { bannerUnitFor } from "../../src/ui/banner-bar";
 import { type Call, type FakePlatform, fakePlatform } from "./fake-platform";
 import { holdAnimations } from "./held-animations";
 
@@ -133,6 +134,16 @@ describe("a category screen", () => {
     expect(ofService(platform.calls, "ads")[0]).toMatchObject({
       adUnitId: "ca-app-pub-3940256099942544/2934735716",
     });
+  });
+
+  it.each([
+    { platform: "android", debugBuild: false, unit: "the app's own" },
+    // A debug build of the Android app asks for the test unit whatever the settings name.
+    { platform: "android", debugBuild: true, unit: "ca-app-pub-3940256099942544/6300978111" },
+    { platform: "ios", debugBuild: false, unit: "ca-app-pub-3940256099942544/2934735716" },
+    { platform: "web", debugBuild: true, unit: "ca-app-pub-3940256099942544/2934735716" },
+  ])("asks for $unit banner unit on $platform, debug build $debugBuild", ({ platform, debugBuild, unit }) => {
+    expect(bannerUnitFor(platform, debugBuild, "the app's own")).toBe(unit);
   });
 });
 

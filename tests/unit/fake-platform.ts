@@ -67,7 +67,7 @@ export interface FakePlatform extends Platform {
 }
 
 export function fakePlatform(
-  options: { locales?: readonly string[]; now?: Date; platformName?: string } = {},
+  options: { locales?: readonly string[]; now?: Date; platformName?: string; debugBuild?: boolean } = {},
 ): FakePlatform {
   const calls: Call[] = [];
   let locales = options.locales ?? ["en-US"];
@@ -183,6 +183,7 @@ export function fakePlatform(
       for (const release of waiting) release();
     },
     platformName: options.platformName ?? "web",
+    debugBuild: options.debugBuild ?? false,
     console: { log: (line) => calls.push({ service: "console", line }) },
     analytics: {
       setCurrentScreen: (name, screenClass) =>

@@ -5,6 +5,7 @@ import {
   parseLocale,
   resolveLanguage,
 } from "../../src/localization";
+import { waitSeconds } from "../../src/ui/parental-gate-rule";
 
 const en = lookupAppLocalizations({ languageCode: "en" });
 const es = lookupAppLocalizations({ languageCode: "es" });
@@ -15,11 +16,13 @@ function keysOf(catalogue: AppLocalizations): string[] {
 }
 
 describe("the catalogues", () => {
-  it("each have the same 53 keys, every one a non-empty text: the screens' 36 and the parents' gate and policy", () => {
+  it("each have the same 52 keys, every one a non-empty text: the screens' 36 and the parents' gate and policy", () => {
     for (const catalogue of [en, es, pt]) {
       const keys = keysOf(catalogue);
-      expect(keys).toHaveLength(53);
-      expect(keys.filter((key) => /^parents(ForParents|PrivacyPolicy|Gate)/.test(key))).toHaveLength(17);
+      expect(keys).toHaveLength(52);
+      expect(keys.filter((key) => /^parents(ForParents|PrivacyPolicy|Gate|GrownUps)/.test(key))).toHaveLength(
+        16,
+      );
       expect(keys.sort()).toEqual(keysOf(en).sort());
       for (const key of keys) expect((catalogue as unknown as Record<string, string>)[key]).toMatch(/\S/);
     }
@@ -40,7 +43,8 @@ describe("the catalogues", () => {
     ["animalsButtonHistory", "Listen the history", "Escucha la historia", "Escute uma história"],
     ["animalsTitleLifespan", "Life span", "Vida media", "Vida média"],
     ["language", "English", "Spanish", "Português"],
-    ["parentsGateNumberThree", "three", "tres", "três"],
+    ["parentsGateNumberSeven", "seven", "siete", "sete"],
+    ["parentsGateTimes", "times", "por", "vezes"],
     ["parentsPrivacyPolicy", "Privacy policy", "Política de privacidad", "Política de privacidade"],
   ] as const)("%s reads %j, %j, %j", (key, inEnglish, inSpanish, inPortuguese) => {
     expect([en[key], es[key], pt[key]]).toEqual([inEnglish, inSpanish, inPortuguese]);
@@ -65,13 +69,14 @@ describe("the catalogues", () => {
     }
   });
 
-  it("writes the gate's ten numbers as ten different words in each language", () => {
+  it("writes the gate's four factors as four different words, and its wait as long as it is, in each language", () => {
     for (const catalogue of [en, es, pt]) {
       const words = Object.getOwnPropertyNames(Object.getPrototypeOf(catalogue))
         .filter((key) => key.startsWith("parentsGateNumber"))
         .map((key) => (catalogue as unknown as Record<string, string>)[key]);
-      expect(new Set(words).size).toBe(10);
-      for (const word of words) expect(word).toMatch(/^[a-zà-ÿ]+$/);
+      expect(new Set(words).size).toBe(4);
+      for (const word of [...words, catalogue.parentsGateTimes]) expect(word).toMatch(/^[a-zà-ÿ]+$/);
+      expect(catalogue.parentsGateWait).toContain(` ${waitSeconds} `);
     }
   });
 

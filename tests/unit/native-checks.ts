@@ -194,3 +194,143 @@ export function iosThirdPartyProblems(files: readonly ProjectFile[]): string[] {
       .map((line) => `${path}: ${line.trim()}`),
   );
 }
+
+// ------------------------------------------------------------ Android: release builds and backup
+
+/** The ad service's published Android test app id. */
+export const androidTestAppId = "ca-app-pub-3940256099942544~3347511713";
+
+/** The text inside the braces that open at `open` (the index of a "{"). */
+function braced(text: string, open: number): string {
+  let depth = 0;
+  for (let at = open; at < text.length; at++) {
+    if (text[at] === "{") depth++;
+    if (text[at] === "}" && --depth === 0) return text.slice(open + 1, at);
+  }
+  throw new Error("unbalanced braces in the Gradle file");
+}
+
+/** The body of the block `name { ... }` inside `text`, if there is one. */
+function block(text: string, name: string): string | undefined {
+  const start = new RegExp(`\\b${name}\\s*\\{`).exec(text);
+  return start ? braced(text, start.index + start[0].length - 1) : undefined;
+}
+
+/**
+ * What a Groovy expression of the build script comes to, as far as the AdMob id goes: a fixed
+ * text, or a Gradle property with the text used when it is not given. Names defined with `def`
+ * at the top of the script are followed; anything else is unknown.
+ */
+type Setting = { fixed: string } | { property: string; fallback: string } | { unknown: string };
+
+function settingOf(expression: string, script: string): Setting {
+  // Conversions to text change nothing here, and brackets around the whole only group it.
+  const code = expression
+    .trim()
+    .replace(/(\.(?:toString|trim)\(\))+$/, "")
+    .replace(/^\((.*)\)$/s, "$1")
+    .trim();
+  const pieces = code.split(/\s*\+\s*/);
+  if (pieces.length > 1) {
+    const parts = pieces.map((piece) => settingOf(piece, script));
+    return parts.every((part) => "fixed" in part)
+      ? { fixed: parts.map((part) => (part as { fixed: string }).fixed).join("") }
+      : { unknown: code };
+  }
+  const literal = /^(['"])([^'"$]*)\1$/.exec(code);
+  if (literal) return { fixed: literal[2] as string };
+  const property = /^project\.findProperty\(\s*['"](\w+)['"]\s*\)\s*\?:\s*(.+)$/s.exec(code);
+  if (property) {
+    const fallback = settingOf(property[2] as string, script);
+    return "fixed" in fallback
+      ? { property: property[1] as string, fallback: fallback.fixed }
+      : { unknown: code };
+  }
+  const name = /^\w+$/.test(code) && new RegExp(`^def\\s+${code}\\s*=\\s*(.+)$`, "m").exec(script);
+  return name ? settingOf(name[1] as string, script) : { unknown: code };
+}
+
+/**
+ * Why android/app/build.gradle could make a store build with a test AdMob id, or a debug build
+ * with a live one, one line each; none when it cannot.
+ */
+export function androidBuildTypeProblems(gradle: string): string[] {
+  const script = gradleCode(gradle);
+  const problems: string[] = [];
+  const types = block(block(script, "android") ?? "", "buildTypes") ?? "";
+  const placeholder = (type: string) => {
+    const body = block(types, type) ?? "";
+    const entry = /manifestPlaceholders\s*=\s*\[\s*admobAppId\s*:\s*([^\]]+)\]/.exec(body);
+    return entry ? settingOf(entry[1] as string, script) : undefined;
+  };
+  if (/manifestPlaceholders/.test(block(block(script, "android") ?? "", "defaultConfig") ?? "")) {
+    problems.push("defaultConfig sets manifestPlaceholders: the build types must each set the AdMob id");
+  }
+  const debug = placeholder("debug");
+  if (!debug || !("fixed" in debug) || debug.fixed !== androidTestAppId) {
+    problems.push(`the debug build's AdMob id is not the test app id: ${JSON.stringify(debug)}`);
+  }
+  const release = placeholder("release");
+  if (!release || !("property" in release) || release.property !== "admobAppId") {
+    problems.push(
+      `the release build's AdMob id is not the Gradle property admobAppId: ${JSON.stringify(release)}`,
+    );
+  } else if (release.fallback !== "") {
+    problems.push(`the release build falls back to the AdMob id "${release.fallback}" without admobAppId`);
+  }
+  const hook = /tasks\.matching\s*\{\s*it\.name\s*==\s*['"]preReleaseBuild['"]\s*\}\.configureEach\s*\{/.exec(
+    script,
+  );
+  const hookBody = hook ? braced(script, hook.index + hook[0].length - 1) : "";
+  if (!/doFirst\s*\{[\s\S]*releaseProblems\(\)[\s\S]*throw new GradleException/.test(hookBody)) {
+    problems.push("no release task stops on releaseProblems(): preReleaseBuild has no such doFirst");
+  }
+  return problems;
+}
+
+/** The exclusions a data-extraction rule must make so that nothing of the app leaves the device. */
+export const backupDomains = [
+  "root",
+  "file",
+  "database",
+  "sharedpref",
+  "external",
+  "device_root",
+  "device_file",
+  "device_database",
+  "device_sharedpref",
+];
+
+/**
+ * Why the app could put data into a backup or a move to a new device, one line each; none when
+ * it cannot. `resource` reads a file of res/ ("xml/data_extraction_rules.xml"), if it is there.
+ */
+export function backupProblems(manifest: string, resource: (path: string) => string | undefined): string[] {
+  const [application = {}] = manifestElements(manifest, "manifest", "application");
+  const problems: string[] = [];
+  const allowBackup = application["android:allowBackup"];
+  const fullBackup = application["android:fullBackupContent"];
+  if (allowBackup !== "false" && !fullBackup) {
+    problems.push(`android:allowBackup is "${allowBackup ?? "true (the default)"}" with no backup rules`);
+  }
+  const rules = application["android:dataExtractionRules"];
+  const file = rules?.startsWith("@xml/") ? resource(`xml/${rules.slice(5)}.xml`) : undefined;
+  if (!rules)
+    problems.push("no android:dataExtractionRules: Android 12+ may move the app's data to a new device");
+  else if (file === undefined) problems.push(`${rules} is not a resource of the app`);
+  else {
+    for (const kind of ["cloud-backup", "device-transfer"]) {
+      const included = manifestElements(file, "data-extraction-rules", kind, "include");
+      const excluded = manifestElements(file, "data-extraction-rules", kind, "exclude")
+        .filter((rule) => rule.path === ".")
+        .map((rule) => rule.domain);
+      const left = backupDomains.filter((domain) => !excluded.includes(domain));
+      if (included.length > 0 || left.length > 0) {
+        problems.push(
+          `${rules} lets ${kind} take ${included.length > 0 ? "what it includes" : left.join(", ")}`,
+        );
+      }
+    }
+  }
+  return problems;
+}

@@ -1,5 +1,7 @@
 // @vitest-environment node
-import { readFileSync } from "node:fs";
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { type PlistValue, parse as parsePlist } from "plist";
 import { describe, expect, it } from "vitest";
@@ -7,7 +9,10 @@ import xcode from "xcode";
 import capacitorConfig from "../../capacitor.config";
 import { oldestEngines } from "../../scripts/oldest-engines.mjs";
 import {
+  androidBuildTypeProblems,
   androidManifestInputs,
+  androidTestAppId,
+  backupProblems,
   gradleCode,
   iosProjectFiles,
   iosThirdPartyProblems,
@@ -20,7 +25,6 @@ import {
 // committed projects for the settings that a store review, a crash at launch or a live ad in a
 // test build would otherwise be the first to report.
 
-const androidTestAppId = "ca-app-pub-3940256099942544~3347511713";
 // biome-ignore lint/suspicious/noTemplateCurlyInString: a Gradle manifest placeholder, written as the manifest has it
 const gradlePlaceholder = "${admobAppId}";
 
@@ -305,19 +309,82 @@ describe("the Android project", () => {
     ]);
   });
 
-  it("fills the AdMob placeholder from the Gradle property admobAppId, the test app id by default", () => {
-    const placeholders = [
-      ...gradleFile("android/app/build.gradle").matchAll(/manifestPlaceholders\s*=\s*\[([^\]]*)\]/g),
-    ];
-    expect(placeholders).toHaveLength(1);
-    const entry =
-      /admobAppId\s*:\s*(?:project\.)?findProperty\(\s*['"](\w+)['"]\s*\)\s*\?:\s*['"]([^'"]+)['"]/.exec(
-        placeholders[0]?.[1] ?? "",
-      );
-    expect({ property: entry?.[1], fallback: entry?.[2] }).toEqual({
-      property: "admobAppId",
-      fallback: androidTestAppId,
-    });
+  const appGradle = readFileSync("android/app/build.gradle", "utf8");
+
+  it("builds debug with the test AdMob id always, and release with admobAppId alone, stopping without it", () => {
+    expect(androidBuildTypeProblems(appGradle)).toEqual([]);
+  });
+
+  it.each([
+    {
+      what: "the release build falls back to the test app id",
+      change: (text: string) =>
+        text.replace(
+          "(project.findProperty('admobAppId') ?: '')",
+          "(project.findProperty('admobAppId') ?: testAdmobAppId)",
+        ),
+      problem: `the release build falls back to the AdMob id "${androidTestAppId}" without admobAppId`,
+    },
+    {
+      what: "the release build names the test app id itself",
+      change: (text: string) =>
+        text.replace(
+          "release {\n            manifestPlaceholders = [admobAppId: admobAppId]",
+          `release {\n            manifestPlaceholders = [admobAppId: '${androidTestAppId}']`,
+        ),
+      problem: `the release build's AdMob id is not the Gradle property admobAppId: {"fixed":"${androidTestAppId}"}`,
+    },
+    {
+      what: "the debug build takes the live id from the settings",
+      change: (text: string) =>
+        text.replace(
+          "manifestPlaceholders = [admobAppId: testAdmobAppId]",
+          "manifestPlaceholders = [admobAppId: admobAppId]",
+        ),
+      problem: `the debug build's AdMob id is not the test app id: {"property":"admobAppId","fallback":""}`,
+    },
+    {
+      what: "no release task stops on the problems",
+      change: (text: string) => text.replace(/tasks\.matching[\s\S]*?\n\}\n/, ""),
+      problem: "no release task stops on releaseProblems(): preReleaseBuild has no such doFirst",
+    },
+  ])("fails when $what", ({ change, problem }) => {
+    const planted = change(appGradle);
+    expect(planted).not.toBe(appGradle);
+    expect(androidBuildTypeProblems(planted)).toEqual([problem]);
+  });
+
+  const resource = (path: string) => {
+    const file = join("android/app/src/main/res", path);
+    return existsSync(file) ? readFileSync(file, "utf8") : undefined;
+  };
+
+  it("takes part in no backup and no move to a new device", () => {
+    expect(backupProblems(appManifest, resource)).toEqual([]);
+  });
+
+  it.each([
+    {
+      what: 'allowBackup="true" without rules',
+      manifest: () =>
+        appManifest
+          .replace('android:allowBackup="false"', 'android:allowBackup="true"')
+          .replace(/\s*android:dataExtractionRules="[^"]*"/, ""),
+      rules: resource,
+      problems: [
+        'android:allowBackup is "true" with no backup rules',
+        "no android:dataExtractionRules: Android 12+ may move the app's data to a new device",
+      ],
+    },
+    {
+      what: "rules that let a move to a new device take the app's files",
+      manifest: () => appManifest,
+      rules: (path: string) =>
+        resource(path)?.replace(/(<device-transfer>[\s\S]*?)<exclude domain="file" path="." \/>/, "$1"),
+      problems: ["@xml/data_extraction_rules lets device-transfer take file"],
+    },
+  ])("fails on $what", ({ manifest, rules, problems }) => {
+    expect(backupProblems(manifest(), rules)).toEqual(problems);
   });
 });
 
@@ -413,6 +480,90 @@ describe("the iOS project", () => {
       expect(configuration.OTHER_LDFLAGS).toBeUndefined();
       expect(configuration.ADMOB_APP_ID).toBeUndefined();
     }
+  });
+
+  // The Release build's check of the web build's release stamp, run as Xcode runs it.
+  const checkPhase = () => {
+    const target = Object.values(section("PBXNativeTarget")).find(
+      (candidate) => unquote(candidate.name) === "App",
+    );
+    const phases = section("PBXShellScriptBuildPhase");
+    const [first] = (target?.buildPhases ?? []) as { value: string }[];
+    return first ? phases[first.value] : undefined;
+  };
+  const stamp = [
+    "# Written by `npm run build:release`",
+    "platforms=android ios",
+    "publisherName=Ana Lima",
+    "publisherContact=privacy@kivuzu.example",
+    "tavelimIosAppId=1234567890",
+    "",
+  ].join("\n");
+
+  /** Runs the phase's script with `shell` as Xcode would, over a copy of the project holding `release`. */
+  function runCheck(shell: string, configuration: string, release: string | null) {
+    const phase = checkPhase();
+    const root = mkdtempSync(join(tmpdir(), "kivuzu-xcode-"));
+    try {
+      mkdirSync(join(root, "App/public"), { recursive: true });
+      if (release !== null) writeFileSync(join(root, "App/public/release.properties"), release);
+      const run = spawnSync(shell, ["-c", JSON.parse(String(phase?.shellScript))], {
+        env: { PATH: process.env.PATH, CONFIGURATION: configuration, SRCROOT: root },
+        encoding: "utf8",
+      });
+      return {
+        status: run.status,
+        errors: run.stdout.split("\n").filter((line) => line.startsWith("error: ")),
+      };
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  }
+
+  it("checks the release settings first in every build, with the shell Xcode uses", () => {
+    expect(unquote(checkPhase()?.name)).toBe("Check the release settings");
+    expect(unquote(checkPhase()?.shellPath)).toBe("/bin/sh");
+    // Xcode's script sandbox would hide the stamp, which a Debug build may not have to declare.
+    for (const configuration of Object.values(appTargetSettings()))
+      expect(configuration.ENABLE_USER_SCRIPT_SANDBOXING).toBe("NO");
+  });
+
+  describe.each(["sh", "bash"])("its script, run by %s", (shell) => {
+    const refusal = (reason: string) => `error: Not a store build (docs/release.md): ${reason}`;
+    it.each([
+      {
+        what: "a Release build of a store build's web build",
+        configuration: "Release",
+        release: stamp,
+        errors: [],
+      },
+      { what: "a Debug build of any web build", configuration: "Debug", release: null, errors: [] },
+      {
+        what: "a Release build of a web build not made by build:release",
+        configuration: "Release",
+        release: null,
+        errors: [refusal("the web build was not made by npm run build:release (then npx cap sync)")],
+      },
+      {
+        what: "a Release build of a web build made for Android only, without publisher or store id",
+        configuration: "Release",
+        release:
+          "platforms=android\npublisherName=\npublisherContact=privacy@kivuzu.example\ntavelimIosAppId=\n",
+        errors: [
+          refusal("the web build was made by npm run build:release -- --platform=android, not for iOS"),
+          refusal("the web build has no publisherName"),
+          refusal("the web build has no App Store id for Tavelim (VITE_TAVELIM_IOS_APP_ID)"),
+        ],
+      },
+      {
+        what: "a Release build whose store id is not digits",
+        configuration: "Release",
+        release: stamp.replace("tavelimIosAppId=1234567890", "tavelimIosAppId=id12"),
+        errors: [refusal("the web build has no App Store id for Tavelim (VITE_TAVELIM_IOS_APP_ID)")],
+      },
+    ])("passes or stops $what", ({ configuration, release, errors }) => {
+      expect(runCheck(shell, configuration, release)).toEqual({ status: errors.length > 0 ? 1 : 0, errors });
+    });
   });
 
   it("bundles a well-formed privacy manifest: no tracking, no data collected, no reasoned API", () => {

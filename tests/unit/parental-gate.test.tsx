@@ -2,9 +2,18 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useRef } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { lookupAppLocalizations } from "../../src/localization";
+import { gateFactorWords, lookupAppLocalizations } from "../../src/localization";
 import { ParentalGate, type ParentalGateHandle, type ParentalGateTexts } from "../../src/ui/parental-gate";
-import { checkGateAnswer, makeGateQuestion } from "../../src/ui/parental-gate-rule";
+import {
+  checkGateAnswer,
+  type GateKey,
+  type GateQuestion,
+  GateTries,
+  makeGateQuestion,
+  waitSeconds,
+} from "../../src/ui/parental-gate-rule";
+import { gateAnswerKeys } from "../shared/parental-gate";
+import { fakePlatform } from "./fake-platform";
 
 /** A small seeded random source, so that every run asks the same questions. */
 function randomFrom(seed: number): () => number {
@@ -18,48 +27,85 @@ function randomFrom(seed: number): () => number {
   };
 }
 
+const keys: readonly GateKey[] = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, "confirm"];
+
+/**
+ * The exact chance that a child tapping the eleven keys at random, each as likely as the
+ * others, passes `question` before the gate calls the answer wrong.
+ */
+function randomPassChance(question: GateQuestion, entered: readonly GateKey[] = []): number {
+  if (entered.length > 8) throw new Error(`no outcome after ${entered.join(", ")}`);
+  let chance = 0;
+  for (const key of keys) {
+    const next = [...entered, key];
+    const outcome = checkGateAnswer(question, next);
+    if (outcome === "passed") chance += 1 / keys.length;
+    if (outcome === "incomplete") chance += randomPassChance(question, next) / keys.length;
+  }
+  return chance;
+}
+
+const everyQuestion = [6, 7, 8, 9].flatMap((first) =>
+  [6, 7, 8, 9].map(
+    (second): GateQuestion => ({ factors: [first, second], keypad: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9] }),
+  ),
+);
+
 describe("the gate's question", () => {
-  it("asks for three different digits on a keypad of all ten, shuffled anew each time", () => {
+  it("multiplies every pair of numbers from 6 to 9 and no others, on a keypad of all ten digits shuffled anew", () => {
     const random = randomFrom(7);
+    const pairs = new Set<string>();
     const keypads = new Set<string>();
-    for (let round = 0; round < 200; round++) {
-      const { digits, keypad } = makeGateQuestion(random);
-      expect(new Set(digits).size).toBe(3);
+    for (let round = 0; round < 400; round++) {
+      const { factors, keypad } = makeGateQuestion(random);
+      pairs.add(factors.join("x"));
       expect([...keypad].sort()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
       keypads.add(keypad.join());
     }
-    expect(keypads.size).toBeGreaterThan(190);
+    expect([...pairs].sort()).toEqual(everyQuestion.map(({ factors }) => factors.join("x")).sort());
+    expect(keypads.size).toBeGreaterThan(390);
   });
 
   it.each([
     [[], "incomplete"],
-    [[7, 2], "incomplete"],
-    [[7, 2, 9], "passed"],
-    [[9, 2, 7], "failed"],
-    [[7, 2, 8], "failed"],
-    [[7, 2, 9, 1], "failed"],
-  ] as const)("taps %j answer 7, 2, 9: %s", (entered, outcome) => {
-    expect(checkGateAnswer({ digits: [7, 2, 9], keypad: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9] }, entered)).toBe(
+    [[5, 6], "incomplete"],
+    [[5, 6, "confirm"], "passed"],
+    [[6, 5, "confirm"], "failed"],
+    [[5, "confirm"], "failed"],
+    [["confirm"], "failed"],
+    [[0, 5, 6], "failed"],
+    [[5, 6, 6], "failed"],
+  ] as const)("keys %j answer seven times eight: %s", (entered, outcome) => {
+    expect(checkGateAnswer({ factors: [7, 8], keypad: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9] }, entered)).toBe(
       outcome,
     );
   });
 
-  it("lets a child who taps keys at random through about once in a thousand tries of three taps", () => {
-    // A child who cannot read the words taps any of the ten keys; each try is three taps, and a
-    // wrong try brings a new question, as the gate does. The chance is 1 in 1000 per try; with
-    // this seed 9 of the 10,000 tries (0.09%) get through.
-    const random = randomFrom(20261221);
-    const tries = 10_000;
-    let passed = 0;
-    for (let attempt = 0; attempt < tries; attempt++) {
-      const question = makeGateQuestion(random);
-      const taps = Array.from({ length: 3 }, () => question.keypad[Math.floor(random() * 10)] as number);
-      if (checkGateAnswer(question, taps) === "passed") passed++;
+  it("lets a child who taps keys at random through fewer than once in a thousand questions", () => {
+    for (const question of everyQuestion) {
+      const chance = randomPassChance(question);
+      expect(chance).toBeGreaterThan(0);
+      expect(chance).toBeLessThan(1 / 1000);
     }
-    const rate = passed / tries;
-    expect(rate).toBeLessThan(0.003);
-    // Far more taps than a child makes in a session: 30,000 taps, and still only a handful through.
-    expect(passed).toBeLessThan(30);
+  });
+
+  it("makes the third wrong answer in a row bring a wait of 30 seconds, and a pass start the count again", () => {
+    const tries = new GateTries();
+    tries.wrong(0);
+    tries.wrong(1_000);
+    expect(tries.waitLeft(1_000)).toBe(0);
+    tries.passed();
+    tries.wrong(2_000);
+    tries.wrong(3_000);
+    expect(tries.waitLeft(3_000)).toBe(0);
+    tries.wrong(4_000);
+    expect(tries.waitLeft(4_000)).toBe(waitSeconds * 1000);
+    expect(tries.waitLeft(4_000 + waitSeconds * 1000 - 1)).toBe(1);
+    expect(tries.waitLeft(4_000 + waitSeconds * 1000)).toBe(0);
+    // The count starts again after the wait: two more wrong answers bring no new wait.
+    tries.wrong(40_000);
+    tries.wrong(41_000);
+    expect(tries.waitLeft(41_000)).toBe(0);
   });
 });
 
@@ -68,34 +114,54 @@ const texts: ParentalGateTexts = {
   title: english.parentsGateTitle,
   question: english.parentsGateQuestion,
   wrong: english.parentsGateWrong,
+  wait: english.parentsGateWait,
   cancel: english.parentsGateCancel,
-  numberWords: ["zero", "one", "two", "three", "four", "five", "six", "seven", "eight", "nine"],
+  confirm: english.parentsGateConfirm,
+  factorWords: gateFactorWords(english),
+  times: english.parentsGateTimes,
 };
 
-function Harness({ onPass }: { onPass: () => void }) {
+function Harness({
+  onPass,
+  tries,
+  platform,
+}: {
+  onPass: () => void;
+  tries: GateTries;
+  platform: ReturnType<typeof fakePlatform>;
+}) {
   const gate = useRef<ParentalGateHandle>(null);
   return (
     <>
       <button type="button" onClick={(event) => gate.current?.ask(onPass, event.currentTarget)}>
         Download Now
       </button>
-      <ParentalGate ref={gate} texts={texts} random={randomFrom(42)} />
+      <ParentalGate ref={gate} texts={texts} clock={platform.clock} random={randomFrom(42)} tries={tries} />
     </>
   );
 }
 
-/** The digits the open gate asks for, read from its words as a parent reads them. */
-function askedDigits(): number[] {
+/** The labels of the keys that answer the open gate, read from its words as a parent reads them. */
+function answer(): string[] {
   const words = screen.getByRole("dialog").querySelector(".parental-gate-words")?.textContent ?? "";
-  return words.split(", ").map((word) => texts.numberWords.indexOf(word));
+  return gateAnswerKeys(words, english);
 }
 
-const key = (digit: number) => screen.getByRole("button", { name: String(digit) });
+/** Labels of keys that give a wrong answer: a digit that is not the answer's first, three times. */
+function wrongAnswer(): string[] {
+  const [first = "0"] = answer();
+  const wrong = String((Number(first) + 1) % 10);
+  return [wrong, wrong, wrong];
+}
+
+const key = (label: string) => screen.getByRole("button", { name: label });
 
 function setUp() {
   const onPass = vi.fn();
-  render(<Harness onPass={onPass} />);
-  return { onPass, opener: screen.getByRole("button", { name: "Download Now" }) };
+  const platform = fakePlatform();
+  const tries = new GateTries();
+  const view = render(<Harness onPass={onPass} tries={tries} platform={platform} />);
+  return { onPass, platform, tries, view, opener: screen.getByRole("button", { name: "Download Now" }) };
 }
 
 describe("the parental gate", () => {
@@ -104,43 +170,75 @@ describe("the parental gate", () => {
     const { onPass, opener } = setUp();
     await user.click(opener);
     const dialog = screen.getByRole("dialog", { name: "Ask a grown-up" });
-    const digits = askedDigits();
-    expect(dialog).toHaveAccessibleDescription(
-      `To go on, tap these numbers in order: ${digits.map((digit) => texts.numberWords[digit]).join(", ")}`,
-    );
+    const words = dialog.querySelector(".parental-gate-words")?.textContent;
+    expect(words).toMatch(/^(six|seven|eight|nine) times (six|seven|eight|nine)$/);
+    expect(dialog).toHaveAccessibleDescription(`${english.parentsGateQuestion} ${words}`);
     expect(screen.getAllByRole("button", { name: /^\d$/ })).toHaveLength(10);
-    for (const digit of digits) await user.click(key(digit));
+    expect(screen.getAllByRole("button", { name: "OK" })).toHaveLength(1);
+    for (const label of answer()) await user.click(key(label));
     expect(onPass).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(opener).toHaveFocus();
   });
 
-  it("brings new numbers and says so after a wrong answer, and Cancel closes it without passing", async () => {
+  it("brings a new question after a wrong answer, and Cancel closes it without passing", async () => {
     const user = userEvent.setup();
     const { onPass, opener } = setUp();
     await user.click(opener);
-    const [first = 0] = askedDigits();
-    const before = askedDigits().join();
-    const wrong = (first + 1) % 10;
-    for (const digit of [wrong, first, first]) await user.click(key(digit));
-    expect(screen.getByRole("dialog")).toHaveTextContent(/^Ask a grown-upNot quite\. Here are new numbers\./);
-    expect(askedDigits().join()).not.toBe(before);
+    const asked = () => screen.getByRole("dialog").querySelector(".parental-gate-keypad")?.textContent;
+    const before = asked();
+    // Two digits and OK, but not the right ones.
+    const [first = "0", second = "0"] = answer();
+    for (const label of [second, first === second ? String((Number(first) + 1) % 10) : first, "OK"])
+      await user.click(key(label));
+    expect(screen.getByRole("dialog")).toHaveTextContent(
+      /^Ask a grown-upNot quite\. Here is a new question\./,
+    );
     expect(onPass).not.toHaveBeenCalled();
+    // A new question: its keypad is shuffled anew.
+    expect(asked()).not.toBe(before);
     await user.click(screen.getByRole("button", { name: "Cancel" }));
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(onPass).not.toHaveBeenCalled();
     expect(opener).toHaveFocus();
   });
 
-  it("answers the keyboard: Enter on a key, digits typed, and Escape to leave", async () => {
+  it("waits 30 seconds after three wrong answers in a row, through a close and a new gate, then asks again", async () => {
+    const user = userEvent.setup();
+    const { onPass, opener, platform, tries, view } = setUp();
+    await user.click(opener);
+    for (let round = 0; round < 3; round++) for (const label of wrongAnswer()) await user.click(key(label));
+    const dialog = screen.getByRole("dialog", { name: "Ask a grown-up" });
+    expect(dialog).toHaveAccessibleDescription(english.parentsGateWait);
+    expect(screen.queryAllByRole("button", { name: /^(\d|OK)$/ })).toEqual([]);
+    expect(screen.getByRole("button", { name: "Cancel" })).toHaveFocus();
+    // Typed digits do nothing while it waits.
+    await user.keyboard("5");
+    expect(dialog).toHaveAccessibleDescription(english.parentsGateWait);
+
+    // Closed and opened again, even as a new gate on a new page, it still waits, to the end.
+    await user.click(screen.getByRole("button", { name: "Cancel" }));
+    view.unmount();
+    render(<Harness onPass={onPass} tries={tries} platform={platform} />);
+    act(() => platform.advance(20_000));
+    await user.click(screen.getByRole("button", { name: "Download Now" }));
+    expect(screen.getByRole("dialog")).toHaveAccessibleDescription(english.parentsGateWait);
+    act(() => platform.advance(9_999));
+    expect(screen.getByRole("dialog")).toHaveAccessibleDescription(english.parentsGateWait);
+    act(() => platform.advance(1));
+    for (const label of answer()) await user.click(key(label));
+    expect(onPass).toHaveBeenCalledTimes(1);
+  });
+
+  it("answers the keyboard: digits typed, Enter on OK, and Escape to leave", async () => {
     const user = userEvent.setup();
     const { onPass, opener } = setUp();
     opener.focus();
     await user.keyboard("{Enter}");
-    const [first = 0, ...rest] = askedDigits();
-    key(first).focus();
+    const labels = answer();
+    await user.keyboard(labels.slice(0, -1).join(""));
+    key("OK").focus();
     await user.keyboard("{Enter}");
-    await user.keyboard(rest.join(""));
     expect(onPass).toHaveBeenCalledTimes(1);
 
     await user.keyboard("{Enter}");
@@ -153,7 +251,7 @@ describe("the parental gate", () => {
   it("answers a screen reader's activation, a click with no pointer before it", () => {
     const { onPass, opener } = setUp();
     act(() => opener.click());
-    for (const digit of askedDigits()) act(() => key(digit).click());
+    for (const label of answer()) act(() => key(label).click());
     expect(onPass).toHaveBeenCalledTimes(1);
   });
 
@@ -161,8 +259,9 @@ describe("the parental gate", () => {
     const { onPass, opener } = setUp();
     act(() => opener.click());
     const dialog = screen.getByRole("dialog");
-    for (const digit of askedDigits()) fireEvent.keyDown(dialog, { key: String(digit), ctrlKey: true });
-    expect(onPass).not.toHaveBeenCalled();
+    for (const label of answer().slice(0, -1)) fireEvent.keyDown(dialog, { key: label, ctrlKey: true });
     expect(dialog.querySelectorAll(".parental-gate-slot:not([aria-hidden='true'])")).toHaveLength(0);
+    act(() => key("OK").click());
+    expect(onPass).not.toHaveBeenCalled();
   });
 });

@@ -3,12 +3,14 @@ import userEvent from "@testing-library/user-event";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import packageJson from "../../package.json";
 import { KivuzuApp, preloadLaterScreens } from "../../src/kivuzu-app";
+import { lookupAppLocalizations } from "../../src/localization";
 import {
   type FirebaseAnalyticsPlugin,
   firebaseAnalytics,
   platformAnalytics,
 } from "../../src/platform/analytics";
 import { platformStoreOpener } from "../../src/platform/store-opener";
+import { gateAnswerKeys } from "../shared/parental-gate";
 import { type FakePlatform, fakePlatform } from "./fake-platform";
 
 // The app fetches the details screen and the parents' page once its first screen is painted.
@@ -39,11 +41,11 @@ async function onParents(
   return platform;
 }
 
-/** The digits the open gate asks for, read from its words as a parent reads them. */
-function askedDigits(gate: HTMLElement): number[] {
-  const words = ["zero", "one", "two", "three", "four", "five", "six", "seven", "eight", "nine"];
+/** Taps the answer of the open gate, worked out from its words as a parent works it out. */
+async function passGate(gate: HTMLElement): Promise<void> {
   const asked = gate.querySelector(".parental-gate-words")?.textContent ?? "";
-  return asked.split(", ").map((word) => words.indexOf(word));
+  for (const label of gateAnswerKeys(asked, lookupAppLocalizations({ languageCode: "en" })))
+    await userEvent.setup().click(within(gate).getByRole("button", { name: label }));
 }
 
 const reportsOf = (platform: FakePlatform, name: string) =>
@@ -75,8 +77,7 @@ describe("the parents' page", () => {
     expect(platform.calls).toEqual([
       { service: "analytics", op: "logEvent", args: ["btn_tavelim", { Title: "Tavelim" }] },
     ]);
-    for (const digit of askedDigits(gate))
-      await user.click(within(gate).getByRole("button", { name: String(digit) }));
+    await passGate(gate);
     await Promise.resolve();
     expect(platform.calls.filter((call) => call.service !== "console")).toEqual([
       { service: "analytics", op: "logEvent", args: ["btn_tavelim", { Title: "Tavelim" }] },
@@ -102,10 +103,17 @@ describe("the parents' page", () => {
     ]);
   });
 
-  it("offers no download button on iOS without the companion app's App Store id", async () => {
+  it("on iOS shows Tavelim's part only past the gate, without a download button when it has no App Store id", async () => {
+    const user = userEvent.setup();
     await onParents(["en-US"], "ios");
-    expect(screen.getByRole("heading", { name: "Do you know Tavelim?" })).toBeInTheDocument();
-    expect(screen.queryByRole("button", { name: "Download Now" })).toBeNull();
+    const panel = screen.getByRole("tabpanel", { name: "Tavelim", hidden: true });
+    expect(panel).toHaveTextContent(/^This part is for grown-ups\.Open$/);
+    await user.click(within(panel).getByRole("button", { name: "Open", hidden: true }));
+    await passGate(screen.getByRole("dialog", { name: "Ask a grown-up" }));
+    expect(
+      within(panel).getByRole("heading", { name: "Do you know Tavelim?", hidden: true }),
+    ).toBeInTheDocument();
+    expect(within(panel).queryByRole("button", { name: "Download Now", hidden: true })).toBeNull();
   });
 
   it("says it is for parents, shows the package's version, and reads its privacy policy in its language", async () => {

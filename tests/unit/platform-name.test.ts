@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { isNativePlatform, platformName } from "../../src/platform/platform-name";
+import { isDebugBuild, isNativePlatform, platformName } from "../../src/platform/platform-name";
 
-const marks = ["CapacitorCustomPlatform", "androidBridge", "webkit"];
+const marks = ["CapacitorCustomPlatform", "androidBridge", "webkit", "Capacitor"];
 
 describe("the platform the app runs on", () => {
   afterEach(() => {
@@ -22,5 +22,14 @@ describe("the platform the app runs on", () => {
     Object.assign(globalThis, page);
     expect(platformName()).toBe(name);
     expect(isNativePlatform()).toBe(name !== "web");
+  });
+
+  it.each([
+    ["no Capacitor", {}, false],
+    ["a release build, whose Capacitor says DEBUG: false", { Capacitor: { DEBUG: false } }, false],
+    ["a debuggable build, whose Capacitor says DEBUG: true", { Capacitor: { DEBUG: true } }, true],
+  ])("is a debug build or not with %s", (_, page, debug) => {
+    Object.assign(globalThis, page);
+    expect(isDebugBuild()).toBe(debug);
   });
 });

@@ -8,6 +8,7 @@ import {
   firebaseFiles,
   projectGradleProperties,
   releaseSettingsProblems,
+  releaseStamp,
 } from "../../scripts/release-settings.mjs";
 
 // Put together from parts, so that this file does not look like it holds a live id (no-secrets.test.ts).
@@ -17,6 +18,7 @@ const complete = {
   VITE_TAVELIM_ANDROID_APP_ID: "com.tavelim.kids",
   VITE_PUBLISHER_NAME: "Kivuzu Kids Ltd",
   VITE_PUBLISHER_CONTACT: "privacy@kivuzu.example.org",
+  VITE_TAVELIM_IOS_APP_ID: "1234567890",
   ORG_GRADLE_PROJECT_admobAppId: `${pub}~1234567890`,
   HOME: "/home/releaser",
 };
@@ -28,6 +30,19 @@ const googleServices = JSON.stringify({
 });
 const bothFiles: Record<string, string> = { [firebaseFiles.android]: googleServices };
 const { ORG_GRADLE_PROJECT_admobAppId: _, ...noAppIdInEnv } = complete;
+
+describe("the stamp of a store build's web build", () => {
+  it("names the platforms checked and the details the native release builds check again, one line each", () => {
+    const text = releaseStamp({ ...complete, VITE_PUBLISHER_NAME: "Kivuzu\nKids  Ltd " }, ["ios"]);
+    expect(text.split("\n").filter((line) => !line.startsWith("#"))).toEqual([
+      "platforms=ios",
+      "publisherName=Kivuzu Kids Ltd",
+      "publisherContact=privacy@kivuzu.example.org",
+      "tavelimIosAppId=1234567890",
+      "",
+    ]);
+  });
+});
 
 describe("the release settings", () => {
   it("let a store build go ahead when every one is set", () => {
@@ -129,8 +144,11 @@ describe("the release settings", () => {
     expect(releaseSettingsProblems(web, (path) => bothFiles[path])).toEqual([]);
   });
 
-  it("ask the iOS app for no Firebase file or AdMob app id: it has neither analytics nor ads", () => {
+  it("ask the iOS app for no Firebase file or AdMob app id, but for Tavelim's App Store id", () => {
     expect(releaseSettingsProblems(noAppIdInEnv, () => undefined, ["ios"])).toEqual([]);
+    expect(
+      releaseSettingsProblems({ ...noAppIdInEnv, VITE_TAVELIM_IOS_APP_ID: "" }, () => undefined, ["ios"]),
+    ).toEqual([expect.stringMatching(/^VITE_TAVELIM_IOS_APP_ID is not set/)]);
     expect(releaseSettingsProblems(noAppIdInEnv, () => undefined, ["android"])).toEqual([
       expect.stringMatching(/^admobAppId \(Gradle property\) is not set/),
       expect.stringMatching(/google-services\.json is missing/),
@@ -163,6 +181,7 @@ describe("the release settings", () => {
         expect.stringMatching(/VITE_PUBLISHER_CONTACT is not set/),
         expect.stringMatching(/admobAppId \(Gradle property\) is not set/),
         expect.stringMatching(/google-services\.json is missing/),
+        expect.stringMatching(/VITE_TAVELIM_IOS_APP_ID is not set/),
       ]);
     } finally {
       rmSync(dir, { recursive: true, force: true });

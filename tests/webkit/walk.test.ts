@@ -1,9 +1,10 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import type { WebElement } from "selenium-webdriver";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { gateNumberWords } from "../../src/localization";
+import { type AppLocalizations, lookupAppLocalizations } from "../../src/localization";
 import { AppLocalizationsEs } from "../../src/localization/app-localizations-es";
 import { AppLocalizationsPt } from "../../src/localization/app-localizations-pt";
+import { gateAnswerKeys } from "../shared/parental-gate";
 import {
   barItems,
   categoryTiles,
@@ -25,6 +26,19 @@ import { serveBuild, startWebKit, WalkPage } from "./webkit";
  */
 
 const shots = "test-results/webkit";
+
+/** Answers the open parental gate as a parent does, tapping its keys by their labels. */
+async function passGate(l10n: AppLocalizations): Promise<void> {
+  const gateOpen = () => page.run<boolean>("return !!document.querySelector('dialog.parental-gate[open]')");
+  await waitFor("the parental gate", gateOpen);
+  for (const label of gateAnswerKeys(await page.text(".parental-gate-words"), l10n)) {
+    const keys = await page.run<string[]>(
+      "return [...document.querySelectorAll('dialog.parental-gate[open] .parental-gate-key')].map((key) => key.textContent)",
+    );
+    await page.tap(".parental-gate-key", keys.indexOf(label));
+  }
+  await waitFor("the gate passed and closed", async () => !(await gateOpen()));
+}
 let page: WalkPage;
 let origin: string;
 let stop: (() => Promise<void>) | undefined;
@@ -297,19 +311,7 @@ describe("a child's walk in WebKit", () => {
       await page.tap(".parents-tab", 1);
       await expectTab(".parents-tab", ".swipe-page", 1);
       await page.tap(".parents-download");
-      const gateOpen = () =>
-        page.run<boolean>("return !!document.querySelector('dialog.parental-gate[open]')");
-      await waitFor("the parental gate", gateOpen);
-      const words = gateNumberWords(l10n);
-      const asked = (await page.text(".parental-gate-words")).split(", ").map((word) => words.indexOf(word));
-      expect(asked.every((digit) => digit >= 0)).toBe(true);
-      for (const digit of asked) {
-        const keys = await page.run<string[]>(
-          "return [...document.querySelectorAll('dialog.parental-gate[open] .parental-gate-key')].map((key) => key.textContent)",
-        );
-        await page.tap(".parental-gate-key", keys.indexOf(String(digit)));
-      }
-      await waitFor("the gate passed and closed", async () => !(await gateOpen()));
+      await passGate(l10n);
 
       await page.tap(".parents-tab", 0);
       await expectTab(".parents-tab", ".swipe-page", 0);
@@ -342,18 +344,8 @@ describe("a child's walk in WebKit", () => {
       );
     await page.tap(".parents-download");
     await waitFor("the download press logged", async () => (await events()) === 1);
-    // The parental gate asks before any store page: a parent reads its numbers and taps them.
-    const gateOpen = () => page.run<boolean>("return !!document.querySelector('dialog.parental-gate[open]')");
-    await waitFor("the parental gate", gateOpen);
-    const words = ["zero", "one", "two", "three", "four", "five", "six", "seven", "eight", "nine"];
-    const asked = (await page.text(".parental-gate-words")).split(", ").map((word) => words.indexOf(word));
-    for (const digit of asked) {
-      const keys = await page.run<string[]>(
-        "return [...document.querySelectorAll('dialog.parental-gate[open] .parental-gate-key')].map((key) => key.textContent)",
-      );
-      await page.tap(".parental-gate-key", keys.indexOf(String(digit)));
-    }
-    await waitFor("the gate passed and closed", async () => !(await gateOpen()));
+    // The parental gate asks before any store page: a parent works its question out and taps the answer.
+    await passGate(lookupAppLocalizations({ languageCode: "en" }));
     expect(await events()).toBe(1);
     await swipe(strip, 0);
     await expectTab(tab, panel, 0);
