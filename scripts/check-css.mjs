@@ -6,8 +6,8 @@
  * left with doiuse, from caniuse's data. Run after the build: `node scripts/check-css.mjs [dist]`.
  *
  * A use passes when an earlier declaration of the same property in the same rule stands in for
- * it (`height: 100vh; height: 100dvh`), or when `acceptedCss` says why the engines without it
- * lose nothing. A feature that is only partly supported must be accepted by name: caniuse's
+ * it (`height: 100vh; height: 100dvh`), when it lies in an @supports query about its property, or
+ * when `acceptedCss` says why the engines without it lose nothing. A feature that is only partly supported must be accepted by name: caniuse's
  * notes on what is missing are not in its data, so a person reads them once.
  */
 import { readdirSync, readFileSync } from "node:fs";
@@ -70,6 +70,23 @@ function hasFallback(decl, flagged) {
 }
 
 /**
+ * Whether `node` is an @supports query, which uses nothing, or a declaration inside a query about
+ * its own property (`@supports (height: 100dvh)`), which the engines without it never apply.
+ * @param {import("postcss").Node} node
+ */
+function featureQueried(node) {
+  const isQuery = (/** @type {import("postcss").Node | undefined} */ at) =>
+    at?.type === "atrule" && /** @type {import("postcss").AtRule} */ (at).name === "supports";
+  if (isQuery(node)) return true;
+  if (node.type !== "decl") return false;
+  const prop = /** @type {import("postcss").Declaration} */ (node).prop;
+  for (let at = node.parent; at; at = at.parent) {
+    if (isQuery(at) && /** @type {import("postcss").AtRule} */ (at).params.includes(`(${prop}:`)) return true;
+  }
+  return false;
+}
+
+/**
  * @typedef {{ feature: string, title: string, file: string, line: number, column: number,
  *   text: string, missing?: string, partial?: string }} CssUse
  */
@@ -113,6 +130,7 @@ export async function checkStyles(folder, { browsers = browserslistQuery, accept
     ]).process(css, { from: file });
     const lacking = new Set(uses.filter(({ use }) => use.missing).map(({ node }) => node));
     for (const { use, node } of uses) {
+      if (featureQueried(node)) continue;
       const rule = accepted[use.feature];
       const fallback =
         node.type === "decl" && hasFallback(/** @type {import("postcss").Declaration} */ (node), lacking);

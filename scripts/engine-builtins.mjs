@@ -125,4 +125,13 @@ export const engineBuiltins = [
   // Styles that caniuse's detectors, which the CSS check reads (scripts/check-css.mjs), do not know.
   { name: "color-mix()", mdn: "css.types.color.color-mix", kind: "css", pattern: /color-mix\(/g },
   { name: "@property", mdn: "css.at-rules.property", kind: "css", pattern: /@property\b/g },
+  {
+    // translate and rotate came with scale, in the same releases.
+    name: "scale, translate, rotate",
+    mdn: "css.properties.scale",
+    kind: "css",
+    pattern: /(?<=[{;]\s*)(?:scale|translate|rotate)\s*:/g,
+    // The same change as a transform where the property is missing.
+    guard: /@supports not \(scale:\s*1\)/,
+  },
 ];

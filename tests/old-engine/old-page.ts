@@ -8,6 +8,8 @@ declare global {
   interface Window {
     /** The page a child sees, as the recorder that runs before the app finds it. */
     __visiblePage: () => Element | null;
+    /** The screen's heading: the top open dialog's, else the visible page's. */
+    __heading: () => HTMLElement | null;
     __flights: string[];
   }
 }
@@ -39,6 +41,11 @@ export class OldPage {
       win.__visiblePage = () => {
         const pages = document.querySelectorAll(pageSelector);
         return pages[pages.length - 1] ?? null;
+      };
+      win.__heading = () => {
+        const dialogs = document.querySelectorAll("dialog[open]");
+        const dialog = dialogs[dialogs.length - 1];
+        return dialog ? dialog.querySelector("h2") : (win.__visiblePage()?.querySelector("h1") ?? null);
       };
       win.__flights = [];
       new MutationObserver((changes) => {
@@ -109,8 +116,11 @@ export class OldPage {
     await this.page.touchscreen.tap(middle.x, middle.y);
   }
 
-  /** A finger's swipe across the middle of `selector` on the visible page, `dx` pixels sideways. */
-  async swipe(selector: string, dx: number): Promise<void> {
+  /**
+   * A finger's swipe across the middle of `selector` on the visible page, `dx` pixels sideways
+   * and `dy` down.
+   */
+  async swipe(selector: string, dx: number, dy = 0): Promise<void> {
     const middle = await this.page.evaluate((css) => {
       const box = window.__visiblePage()?.querySelector(css)?.getBoundingClientRect();
       return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
@@ -119,7 +129,10 @@ export class OldPage {
     // Touch events through the protocol, as a finger's: down, ten moves a frame apart, up.
     const session = await this.page.context().newCDPSession(this.page);
     const at = (step: number) => [
-      { x: Math.round(middle.x - dx / 2 + (dx * step) / 10), y: Math.round(middle.y) },
+      {
+        x: Math.round(middle.x - dx / 2 + (dx * step) / 10),
+        y: Math.round(middle.y - dy / 2 + (dy * step) / 10),
+      },
     ];
     await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(0) });
     for (let step = 1; step <= 10; step++) {
@@ -138,20 +151,44 @@ export class OldPage {
   /**
    * What a person sees: the screen's heading (an open dialog's, else the visible page's) is what
    * the screen shows at its middle, and the screenshot is more than one flat colour. A page
-   * clipped away or drawn under another fails both.
+   * clipped away or drawn under another fails both. Covered pages are inert, and so invisible to
+   * hit-testing: the heading, given a magenta background for a moment, must also show it.
    */
   async looks(name: string): Promise<void> {
-    const heading = await this.waitFor(`the ${name} heading painted on top`, () =>
-      this.page.evaluate(() => {
-        const dialogs = document.querySelectorAll("dialog[open]");
-        const dialog = dialogs[dialogs.length - 1];
-        const heading = dialog ? dialog.querySelector("h2") : window.__visiblePage()?.querySelector("h1");
+    const heading = await this.waitFor(`the ${name} heading painted on top`, async () => {
+      const box = await this.page.evaluate(() => {
+        const heading = window.__heading();
         if (!heading) return null;
         const box = heading.getBoundingClientRect();
         const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-        return hit && heading.contains(hit) && box.width > 0 ? heading.textContent?.trim() : null;
-      }),
-    );
+        if (!hit || !heading.contains(hit) || box.width === 0) return null;
+        const x = Math.max(0, Math.ceil(box.left));
+        const y = Math.max(0, Math.ceil(box.top));
+        const right = Math.min(window.innerWidth, Math.floor(box.right));
+        const bottom = Math.min(window.innerHeight, Math.floor(box.bottom));
+        return { text: heading.textContent?.trim(), x, y, width: right - x, height: bottom - y };
+      });
+      if (!box || box.width < 1 || box.height < 1) return null;
+      const style = await this.page.evaluate(() => {
+        const heading = window.__heading();
+        const before = heading?.getAttribute("style") ?? null;
+        heading?.style.setProperty("background", "#f0f", "important");
+        return before;
+      });
+      const shot = await this.page.screenshot({
+        clip: { x: box.x, y: box.y, width: box.width, height: box.height },
+      });
+      await this.page.evaluate((before) => {
+        const heading = window.__heading();
+        if (before === null) heading?.removeAttribute("style");
+        else heading?.setAttribute("style", before);
+      }, style);
+      const { data, info } = await sharp(shot).raw().toBuffer({ resolveWithObject: true });
+      let magenta = 0;
+      for (let at = 0; at < data.length; at += info.channels)
+        if (data[at] > 230 && data[at + 1] < 25 && data[at + 2] > 230) magenta++;
+      return magenta > 0.2 * info.width * info.height ? box.text : null;
+    });
     expect(heading).toBeTruthy();
     mkdirSync(this.shots, { recursive: true });
     const shot = await this.page.screenshot({ path: `${this.shots}/${name}.png` });

@@ -78,6 +78,20 @@ test("every category lists its animals with their pictures, and its back arrow r
       }),
     );
     await app.looks(`category-${name}`);
+    // A finger runs the list to its end: the cards past the first screenful are built as they
+    // near the view, each with its picture.
+    const everyCard = () =>
+      app.page.evaluate(() =>
+        [...(window.__visiblePage()?.querySelectorAll(".animal-card-slot") ?? [])].every((slot) => {
+          const image = slot.querySelector<HTMLImageElement>(".animal-card-picture img");
+          return !!image && image.complete && image.naturalWidth > 0;
+        }),
+      );
+    const height = await app.page.evaluate(() => window.innerHeight);
+    for (let swipes = 0; swipes < 20 && !(await everyCard()); swipes++)
+      await app.swipe(".animal-list", 0, -height / 2);
+    await app.waitFor(`every ${name} card, to the list's end`, everyCard);
+    await app.looks(`category-${name}-end`);
     await app.tap(".category-back");
     await app.waitFor("home again", () => app.visibleIs("home"));
   }

@@ -37,6 +37,16 @@ describe("the CSS check", () => {
       fails: ["viewport-unit-variants", "viewport-unit-variants"],
     },
     {
+      what: "dvh in a query about it, after a rule without",
+      css: "#root{height:100vh}@supports (height:100dvh){#root{height:100dvh}}",
+      fails: [],
+    },
+    {
+      what: "dvh in a query about something else",
+      css: "@supports (display:grid){#root{height:100dvh}}",
+      fails: ["viewport-unit-variants"],
+    },
+    {
       what: "a fallback in another rule",
       css: "#root{height:100vh}#root{height:100dvh}",
       fails: ["viewport-unit-variants"],

@@ -50,11 +50,17 @@ describe("the bundle check", () => {
       bare: "e.addEventListener(`scrollend`,n)",
       detected: "if(`onscrollend`in e)e.addEventListener(`scrollend`,n);else e.addEventListener(`scroll`,w)",
     },
-  ])("accepts $what only where the file feature-detects it", ({ what, bare, detected }) => {
-    const folder = bundle({ "a.js": bare, "b.js": detected });
+    {
+      what: "scale, translate, rotate",
+      bare: ".a{color:red}.card:active{scale:.96}",
+      detected: ".card:active{scale:.96}@supports not (scale:1){.card:active{transform:scale(.96)}}",
+      kind: "css",
+    },
+  ])("accepts $what only where the file feature-detects it", ({ what, bare, detected, kind = "js" }) => {
+    const folder = bundle({ [`a.${kind}`]: bare, [`b.${kind}`]: detected });
     const { offending, accepted } = checkBundle(folder);
-    expect(offending.map(({ name, file }) => [name, file])).toEqual([[what, "bundle/a.js"]]);
-    expect(accepted.map(({ name, file }) => [name, file])).toEqual([[what, "bundle/b.js"]]);
+    expect(offending.map(({ name, file }) => [name, file])).toEqual([[what, `bundle/a.${kind}`]]);
+    expect(accepted.map(({ name, file }) => [name, file])).toEqual([[what, `bundle/b.${kind}`]]);
   });
 
   it("judges by the floor: findLastIndex passes at iOS 15.5 and WebView 102, fails on older ones", () => {
