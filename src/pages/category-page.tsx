@@ -1,4 +1,4 @@
-import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef } from "react";
+import { memo, type ReactElement, startTransition, useCallback, useEffect, useMemo, useRef } from "react";
 import {
   type AnimalEntries,
   assetPath,
@@ -185,8 +185,21 @@ function AnimalList({
   // The newest read wins: one that lands after a later one was asked for is dropped.
   const newest = useRef<object | null>(null);
   const opening = usePageOpening();
-  // A new build of the screen is a new read, even of the same file; a screen drawn ahead shows
-  // what was read before and reads once it is opened.
+  // A screen drawn ahead reads nothing itself: until it is opened it shows what the app has read
+  // (the home screen reads the five files), as each read arrives, in a render a tap interrupts.
+  useEffect(() => {
+    if (opening.isOpen()) return;
+    const follow = () => startTransition(() => setText(assets.textRead(path)));
+    follow();
+    const unfollow = assets.onTextRead(path, follow);
+    const cancel = opening.whenOpened(() => unfollow());
+    return () => {
+      unfollow();
+      cancel();
+    };
+  }, [opening, assets, path, setText]);
+  // A new build of the screen is a new read, even of the same file; a screen drawn ahead reads
+  // once it is opened.
   useEffect(() => {
     if (newest.current === build) return;
     return opening.whenOpened(() => {

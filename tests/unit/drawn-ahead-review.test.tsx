@@ -8,7 +8,7 @@ import { IntroGreetings } from "../../src/intro-greetings";
 import { AppShell, KivuzuApp, preloadLaterScreens, routes } from "../../src/kivuzu-app";
 import { type Call, type FakePlatform, fakePlatform } from "./fake-platform";
 import { holdAnimations } from "./held-animations";
-import { fingerTap, pushedPages, renderInLayer } from "./layer-harness";
+import { fingerTap, pushedPages, renderInLayer, testRoutes } from "./layer-harness";
 
 beforeAll(() => preloadLaterScreens());
 
@@ -369,17 +369,12 @@ function farmDrawnAhead(): Promise<HTMLElement> {
 
 /** Screens small enough to show the layer's rules: a home that names the Farm screen, which closes. */
 function harnessRoutes(): RouteTable {
-  const blank = () => <div />;
-  return {
+  return testRoutes(() => <div />, {
     home: () => <NamingScreen heading="home" />,
     farm: () => <ClosingScreen />,
     parents: () => <OpeningScreen />,
     insects: () => <NamingScreen heading="deeper" />,
-    pets: blank,
-    sea: blank,
-    zoo: blank,
-    details: blank,
-  };
+  });
 }
 const namesFarm: readonly ScreenName[] = ["farm"];
 
@@ -488,6 +483,8 @@ describe("a page drawn ahead when a push fills the layer's first chunk", () => {
     expect(platform.lines()).toEqual([]);
     act(() => fireEvent.click(byName(topPage(), "open a screen not named")));
     expect(openedPages()).toHaveLength(depth + 1);
+    // The pages drawn ahead hold no place in a stack: the push still lands in the first chunk.
+    expect(document.querySelectorAll(".page-chunk")).toHaveLength(1);
     return farm.isConnected;
   }
 

@@ -2,10 +2,19 @@ import { fireEvent, render } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { Frame, PageLayer } from "../../src/frame/frame";
 import { LanguageProvider } from "../../src/frame/language";
-import { RoutesContext, type RouteTable } from "../../src/frame/routes";
+import { RoutesContext, type RouteTable, screenNames } from "../../src/frame/routes";
 import { PlatformProvider } from "../../src/platform/platform";
 import { WayHome } from "../../src/ui/way-home";
 import { type FakePlatform, fakePlatform } from "./fake-platform";
+
+/**
+ * A test's route table: the screens given, and `others` for every other name (and for the
+ * details screen, unless given), so that a screen name added to the app needs no test edited.
+ */
+export function testRoutes(others: () => ReactElement, given: Partial<RouteTable> = {}): RouteTable {
+  const named = Object.fromEntries(screenNames.map((name) => [name, given[name] ?? others]));
+  return { ...named, details: given.details ?? (() => others()) } as RouteTable;
+}
 
 /** The page layer alone, as the app sets it up, with `firstPage` on its root frame and `routes` to open. */
 export function renderInLayer(
