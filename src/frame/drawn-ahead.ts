@@ -152,9 +152,14 @@ export class DrawingAhead {
 
   private readonly wishesOf = (host: number): Iterable<AheadWish> => this.wishes.get(host) ?? [];
 
+  /** How long the page on top has still to stand before anything is drawn for it; one reckoning for every check. */
+  private standingLeft(): number {
+    return this.stoodSince + standStill - performance.now();
+  }
+
   private schedule(): void {
     if (this.pending || !this.running) return;
-    const wait = this.stoodSince + standStill - performance.now();
+    const wait = this.standingLeft();
     if (wait > 0) {
       const timer = setTimeout(() => {
         this.pending = null;
@@ -165,7 +170,7 @@ export class DrawingAhead {
     }
     this.pending = whenIdle(() => {
       this.pending = null;
-      if (performance.now() - this.stoodSince < standStill) this.schedule();
+      if (this.standingLeft() > 0) this.schedule();
       else this.step();
     });
   }

@@ -35,12 +35,17 @@ const reads = (platform: FakePlatform) => platform.calls.filter((call) => call.s
 const settle = (ms: number) => act(async () => new Promise((done) => setTimeout(done, ms)));
 
 /** The clock the drawing ahead stands still by, held where it is until the test moves it. */
-function holdTheClock(): { move(ms: number): void } {
+function holdTheClock(): { standStill(): Promise<void> } {
   let now = performance.now();
   vi.spyOn(performance, "now").mockImplementation(() => now);
   return {
-    move(ms) {
-      now += ms;
+    /** Once every page has come in, the half-second the page on top stands before anything is drawn for it. */
+    async standStill() {
+      await vi.waitFor(() =>
+        expect(pushedPages().filter((page) => page.dataset.phase === "entering")).toEqual([]),
+      );
+      await settle(50);
+      now += 500;
     },
   };
 }
@@ -80,7 +85,7 @@ describe("a category screen drawn ahead", { timeout: 40_000 }, () => {
     // The change drops them all; the page on top has not stood still since, so none is drawn.
     await settle(700);
     expect(aheadPages()).toEqual([]);
-    clock.move(500);
+    await clock.standStill();
     const zoo = await waitAhead("ZOOLÓGICO");
     // The home screen's reads in the new language, a moment after the change: the list follows.
     await act(async () => platform.advance(300));
@@ -158,14 +163,14 @@ describe("the drawing ahead", { timeout: 40_000 }, () => {
     renderInLayer(routes, <Root />);
     act(() => fireEvent.click(screen.getByRole("button", { name: "open home" })));
     await act(async () => animations.finishAll());
-    clock.move(500);
+    await clock.standStill();
     const farm = await waitAhead("farm picture");
     open("parents");
     await act(async () => animations.finishAll());
     open("sea");
     await act(async () => animations.finishAll());
     // The Sea screen on top, the parents' page beneath: neither names the Farm screen.
-    clock.move(500);
+    await clock.standStill();
     await waitAhead("zoo picture");
     expect(farm.isConnected).toBe(false);
   });
