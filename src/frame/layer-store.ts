@@ -1,7 +1,7 @@
 import type { ReactElement } from "react";
 import { flushSync } from "react-dom";
 import { DrawingAhead } from "./drawn-ahead";
-import { canFly, Flight, flightTiming } from "./flight";
+import { Flight, flightTiming } from "./flight";
 import { restoreFocus } from "./focus";
 import type { FrameHandle } from "./frame-context";
 import {
@@ -15,7 +15,7 @@ import {
   topPageOf,
 } from "./page-stack";
 import type { ScreenName } from "./routes";
-import { enterPage, fadeIn } from "./transition";
+import { enterPage, fadeIn, motionWelcome } from "./transition";
 
 /** A push as a frame asks for it. */
 export interface PushRequest {
@@ -37,7 +37,7 @@ interface Motion {
 
 /** The picture of a page that a flight starts from or lands on; none where pictures do not fly. */
 function heroIn(page: HTMLElement | null | undefined, tag: string | undefined): HTMLElement | null {
-  if (!tag || !canFly()) return null;
+  if (!tag || !motionWelcome()) return null;
   return page?.querySelector<HTMLElement>(`[data-hero="${tag}"]`) ?? null;
 }
 

@@ -7,15 +7,20 @@ import type { ScreenName } from "../../src/frame/routes";
 import { KivuzuApp, preloadLaterScreens } from "../../src/kivuzu-app";
 import { type FakePlatform, fakePlatform } from "./fake-platform";
 import { holdAnimations } from "./held-animations";
-import { fingerTap, flyingCopies, pushedPages, renderInLayer, testRoutes } from "./layer-harness";
+import {
+  aheadPages,
+  animalList,
+  fingerTap,
+  flyingCopies,
+  pushedPages,
+  renderInLayer,
+  settle,
+  testRoutes,
+} from "./layer-harness";
 
 beforeAll(() => preloadLaterScreens());
 afterEach(() => vi.restoreAllMocks());
 
-const list = (...names: string[]) =>
-  JSON.stringify(names.map((name) => ({ name, description: "", "image-background": "x.webp" })));
-
-const aheadPages = () => pushedPages().filter((page) => page.dataset.phase === "ahead");
 const aheadWith = (text: string) => aheadPages().find((page) => page.textContent?.includes(text));
 const waitAhead = (text: string) =>
   vi.waitFor(
@@ -32,7 +37,6 @@ const tile = (name: string) =>
     .getAllByRole("button")
     .find((button) => button.textContent === `${name}Play` && !button.closest("[inert]")) as HTMLElement;
 const reads = (platform: FakePlatform) => platform.calls.filter((call) => call.service === "assets");
-const settle = (ms: number) => act(async () => new Promise((done) => setTimeout(done, ms)));
 
 /** The clock the drawing ahead stands still by, held where it is until the test moves it. */
 function holdTheClock(): { standStill(): Promise<void> } {
@@ -53,7 +57,7 @@ function holdTheClock(): { standStill(): Promise<void> } {
 describe("a category screen drawn ahead", { timeout: 40_000 }, () => {
   it("shows its cards once the app has read its file, though it was drawn before, and reads nothing itself", async () => {
     const platform = fakePlatform({ locales: ["en-US"] });
-    platform.files.set("assets/json/zoo-en.json", list("Lion"));
+    platform.files.set("assets/json/zoo-en.json", animalList("Lion"));
     // Every read answers late: the screens are drawn ahead before the home screen's reads land.
     platform.holdReads = true;
     render(<KivuzuApp platform={platform} />);
@@ -73,8 +77,8 @@ describe("a category screen drawn ahead", { timeout: 40_000 }, () => {
 
   it("in a new language is drawn again once the page on top has stood still anew, and follows the reads of its file", async () => {
     const platform = fakePlatform({ locales: ["en-US"] });
-    platform.files.set("assets/json/zoo-en.json", list("Lion"));
-    platform.files.set("assets/json/zoo-pt-br.json", list("Leão"));
+    platform.files.set("assets/json/zoo-en.json", animalList("Lion"));
+    platform.files.set("assets/json/zoo-pt-br.json", animalList("Leão"));
     render(<KivuzuApp platform={platform} />);
     act(() => platform.advance(3000));
     await act(async () => platform.advance(300));

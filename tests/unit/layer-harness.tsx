@@ -1,4 +1,4 @@
-import { fireEvent, render } from "@testing-library/react";
+import { act, fireEvent, render } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { Frame, PageLayer } from "../../src/frame/frame";
 import { LanguageProvider } from "../../src/frame/language";
@@ -48,4 +48,21 @@ export function fingerTap(element: Element, pointerId = 1): void {
   fireEvent.pointerDown(element, { pointerId, pointerType: "touch", isPrimary: true });
   fireEvent.pointerUp(element, { pointerId, pointerType: "touch", isPrimary: true });
   fireEvent.click(element);
+}
+
+/** The pages drawn ahead, hidden, in the order drawn. */
+export const aheadPages = () => pushedPages().filter((page) => page.dataset.phase === "ahead");
+
+/** A category data file of these animals, each with nothing but its name and picture. */
+export const animalList = (...names: string[]) =>
+  JSON.stringify(names.map((name) => ({ name, description: "", "image-background": "x.webp" })));
+
+/** Real time passing, for deferred renders, idle callbacks and the entrances' follow-ups. */
+export const settle = (ms = 300) => act(async () => new Promise((done) => setTimeout(done, ms)));
+
+/** Enter on a control, as a keyboard sends it: the focus, keydown, then the click it makes unless it was taken. */
+export function pressEnter(element: HTMLElement): void {
+  element.focus();
+  if (fireEvent.keyDown(element, { key: "Enter" })) fireEvent.click(element);
+  fireEvent.keyUp(element, { key: "Enter" });
 }

@@ -9,7 +9,7 @@ import { BackArrow } from "../../src/ui/back-arrow";
 import { useTap } from "../../src/ui/tap";
 import { fakePlatform } from "./fake-platform";
 import { type HeldAnimation, holdAnimations } from "./held-animations";
-import { fingerTap, flyingCopies, pushedPages, renderInLayer, testRoutes } from "./layer-harness";
+import { fingerTap, flyingCopies, pressEnter, pushedPages, renderInLayer, testRoutes } from "./layer-harness";
 
 // The app fetches the details screen and the parents' page once its first screen is painted.
 beforeAll(() => preloadLaterScreens());
@@ -146,12 +146,6 @@ const hiddenByFlight = (animations: Animations, element: Element) =>
 function finishMotions(animations: Animations) {
   const endless = (held: HeldAnimation) => held.keyframes.every((frame) => frame.opacity === 0);
   for (const held of [...animations.running]) if (!endless(held)) held.finish();
-}
-
-/** Enter on a control, as a keyboard sends it: keydown, then the click it makes unless it was taken. */
-function pressEnter(element: Element) {
-  if (fireEvent.keyDown(element, { key: "Enter" })) fireEvent.click(element);
-  fireEvent.keyUp(element, { key: "Enter" });
 }
 
 afterEach(() => {

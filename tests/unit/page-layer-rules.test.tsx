@@ -7,7 +7,7 @@ import { ScreenPage } from "../../src/frame/screen-page";
 import { BackArrow } from "../../src/ui/back-arrow";
 import { BannerBar } from "../../src/ui/banner-bar";
 import { holdAnimations } from "./held-animations";
-import { flyingCopies, pushedPages, renderInLayer, testRoutes } from "./layer-harness";
+import { flyingCopies, pushedPages, renderInLayer, settle, testRoutes } from "./layer-harness";
 
 afterEach(() => {
   for (const copy of flyingCopies()) copy.remove();
@@ -125,7 +125,6 @@ const routes = testRoutes(() => <Closing />, {
   details: () => <Details />,
 });
 
-const settle = (ms: number) => act(async () => new Promise((done) => setTimeout(done, ms)));
 const newest = (name: string) => screen.getAllByRole("button", { name }).at(-1) as HTMLElement;
 
 describe("a flight", () => {
