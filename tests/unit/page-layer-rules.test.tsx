@@ -36,6 +36,9 @@ function Cards() {
       <button type="button" onClick={() => navigator.push("home")}>
         open a kept screen
       </button>
+      <button type="button" onClick={() => navigator.push("pets")}>
+        open a tabbed heading
+      </button>
     </section>
   );
 }
@@ -119,7 +122,18 @@ function Closing() {
   );
 }
 
+/** A screen whose heading its own code makes a stop of the tab order. */
+function TabbedHeading() {
+  return (
+    <section>
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a screen's own choice, which the layer must leave alone */}
+      <h1 tabIndex={0}>tabbed</h1>
+    </section>
+  );
+}
+
 const routes = testRoutes(() => <Closing />, {
+  pets: () => <TabbedHeading />,
   home: () => <KeptScreen />,
   sea: () => <ListDrawnSecond />,
   details: () => <Details />,
@@ -159,6 +173,18 @@ describe("a flight", () => {
     );
     await act(async () => animations.finishAll());
     expect(screen.getByText("list picture")).toBeInTheDocument();
+  });
+});
+
+describe("the focus on arrival", () => {
+  it("goes to the new screen's heading, leaving a tabIndex the screen renders as it is", async () => {
+    const animations = holdAnimations();
+    renderInLayer(routes, <Cards />);
+    act(() => fireEvent.click(screen.getByRole("button", { name: "open a tabbed heading" })));
+    await act(async () => animations.finishAll());
+    const heading = screen.getByRole("heading", { name: "tabbed" });
+    expect(document.activeElement).toBe(heading);
+    expect(heading.getAttribute("tabindex")).toBe("0");
   });
 });
 
