@@ -49,6 +49,16 @@ export function usePageLayer(): PageLayerStore {
   return layer;
 }
 
+/**
+ * Every pushed page of the app, in the order pushed, drawn side by side in one flat layer above
+ * `children` (the root frame and its first page). Neither the document nor React's tree nests a
+ * page inside the pages it covers, so the visible page costs the same however many lie beneath.
+ * A page finds the frame it was pushed on as that frame was at the push. While a page comes in
+ * or goes out, the layer's shield takes every touch. The pages drawn ahead lie, hidden, where
+ * the next push goes, so that showing one keeps its place in React's tree and in the document;
+ * pages lie above one another in the order of their stack. `failedScreen` stands in for a
+ * screen that fails to draw.
+ */
 export function PageLayer({ children, failedScreen }: { children: ReactNode; failedScreen: ComponentType }) {
   const [store] = useState(() => new PageLayerStore());
   const pages = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
