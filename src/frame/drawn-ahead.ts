@@ -37,11 +37,10 @@ export function nextAheadStep(
 ): AheadStep | null {
   if (busy) return null;
   const top = topPageOf(pages);
-  if (!top) return null;
-  const beneath = topPageOf(pages, undefined, top);
+  const beneath = top && topPageOf(pages, undefined, top);
   const named = new Map<ScreenName, AheadWish>();
   const kept = new Set<ScreenName>();
-  for (const wish of wishesOf(top.id))
+  for (const wish of top ? wishesOf(top.id) : [])
     for (const screen of wish.screens) {
       if (!named.has(screen)) named.set(screen, wish);
       kept.add(screen);

@@ -183,6 +183,11 @@ describe("the next step about the pages drawn ahead", () => {
     else expect(next).toMatchObject(step);
   });
 
+  it("drops every page drawn ahead once no pushed page is left to name one", () => {
+    const pages = pageStack([], { type: "prepare", page: { ...page(10, "a"), route: "farm" } });
+    expect(stepOf(pages, [wish(1, ["farm"])], new Set([10]))).toEqual({ type: "drop", ids: [10] });
+  });
+
   it("waits while a page drawn ahead is still being drawn, or while a page comes in", () => {
     const pages = withAhead(["zoo"]);
     const wishes = [wish(2, ["zoo", "farm"])];
