@@ -80,8 +80,8 @@ interface Layer {
  * drawn ahead are drawn whole, and their drawing, one step at a time when the app is idle.
  */
 export class DrawingAhead {
-  /** Each page's wishes, by its id. */
-  private readonly wishes = new Map<number, Set<AheadWish>>();
+  /** Each page's wishes, by its id: an array, the smallest thing a page visited keeps here. */
+  private readonly wishes = new Map<number, readonly AheadWish[]>();
   private readonly drawn = new Set<number>();
   private language: string | null = null;
   private pending: (() => void) | null = null;
@@ -104,13 +104,13 @@ export class DrawingAhead {
 
   /** Names screens that a tap on a page may open, to be drawn ahead while it is on top; returns the forgetting. */
   wish(wish: AheadWish): () => void {
-    const wishes = this.wishes.get(wish.host) ?? new Set();
-    wishes.add(wish);
-    this.wishes.set(wish.host, wishes);
+    const { host } = wish;
+    this.wishes.set(host, [...(this.wishes.get(host) ?? []), wish]);
     this.schedule();
     return () => {
-      wishes.delete(wish);
-      if (wishes.size === 0 && this.wishes.get(wish.host) === wishes) this.wishes.delete(wish.host);
+      const left = (this.wishes.get(host) ?? []).filter((each) => each !== wish);
+      if (left.length > 0) this.wishes.set(host, left);
+      else this.wishes.delete(host);
       this.schedule();
     };
   }
