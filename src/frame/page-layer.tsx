@@ -164,8 +164,7 @@ const LayerPage = memo(function LayerPage({
   const element = useRef<HTMLDivElement>(null);
   const { id, phase, frameId } = page;
   const ahead = phase === "ahead";
-  const screen = useScreenDrawn(store, page);
-  const opening = useOpening(ahead);
+  const { screen, opening } = usePageDrawing(store, page);
   usePlaceInLayer(store, id, element, !ahead);
   useFocusOnArrival(element, phase);
   // A page is shown or hidden at once; what its parts do about it (observers, measurements, its
@@ -185,41 +184,33 @@ const LayerPage = memo(function LayerPage({
       style={{ zIndex: layer }}
     >
       <FrameContext.Provider value={page.frame}>
-        <PageContexts
-          id={id}
-          opening={opening}
-          covered={covered}
-          shown={shown}
-          arrived={phase === "arrived" && !landing}
-        >
-          <GuardedScreen>{screen}</GuardedScreen>
-        </PageContexts>
+        {pageContexts(
+          { id, opening, covered, shown, arrived: phase === "arrived" && !landing },
+          <GuardedScreen>{screen}</GuardedScreen>,
+        )}
       </FrameContext.Provider>
     </div>
   );
 });
 
 /**
- * The page's screen: drawn at once, or, on a page drawn ahead, in a deferred render of its own
- * that a tap may interrupt, after which the drawing ahead hears that it is drawn whole.
+ * The page's screen and its opening. A page drawn ahead draws its screen in a deferred render of
+ * its own that a tap may interrupt, after which the drawing ahead hears that it is drawn whole,
+ * and opens once a push shows it; any other page draws its screen and opens at once.
  */
-function useScreenDrawn(store: PageLayerStore, page: StackedPage): ReactElement | null {
+function usePageDrawing(
+  store: PageLayerStore,
+  page: StackedPage,
+): { screen: ReactElement | null; opening: PageOpening } {
   const ahead = page.phase === "ahead";
+  const [opening] = useState(() => new PageOpening(!ahead));
   const drawnLater = useDeferredValue(true, !ahead);
   const drawn = drawnLater || !ahead;
   useEffect(() => {
-    if (ahead && drawn) store.ahead.drawnWhole(page.id);
-  }, [store, page.id, ahead, drawn]);
-  return drawn ? page.element : null;
-}
-
-/** The page's opening: a page drawn ahead opens once a push shows it, any other at once. */
-function useOpening(ahead: boolean): PageOpening {
-  const [opening] = useState(() => new PageOpening(!ahead));
-  useEffect(() => {
     if (!ahead) opening.open();
-  }, [opening, ahead]);
-  return opening;
+    else if (drawn) store.ahead.drawnWhole(page.id);
+  }, [store, page.id, ahead, drawn, opening]);
+  return { screen: drawn ? page.element : null, opening };
 }
 
 /**
@@ -250,28 +241,20 @@ function useFocusOnArrival(element: RefObject<HTMLDivElement | null>, phase: Pag
   }, [element, phase]);
 }
 
-/** What the parts of a pushed page find out about it, each in a context of its own. */
-function PageContexts({
-  id,
-  opening,
-  covered,
-  shown,
-  arrived,
-  children,
-}: {
-  id: number;
-  opening: PageOpening;
-  covered: PageCover;
-  shown: boolean;
-  arrived: boolean;
-  children: ReactNode;
-}) {
+/**
+ * What the parts of a pushed page find out about it, each in a context of its own. Called in the
+ * page's render, not drawn as a component: a component more per page is memory more per page visited.
+ */
+function pageContexts(
+  page: { id: number; opening: PageOpening; covered: PageCover; shown: boolean; arrived: boolean },
+  children: ReactNode,
+): ReactElement {
   return (
-    <HostPageContext.Provider value={id}>
-      <PageOpeningContext.Provider value={opening}>
-        <PageCoverContext.Provider value={covered}>
-          <PageShownContext.Provider value={shown}>
-            <PageArrivedContext.Provider value={arrived}>{children}</PageArrivedContext.Provider>
+    <HostPageContext.Provider value={page.id}>
+      <PageOpeningContext.Provider value={page.opening}>
+        <PageCoverContext.Provider value={page.covered}>
+          <PageShownContext.Provider value={page.shown}>
+            <PageArrivedContext.Provider value={page.arrived}>{children}</PageArrivedContext.Provider>
           </PageShownContext.Provider>
         </PageCoverContext.Provider>
       </PageOpeningContext.Provider>
