@@ -1,5 +1,5 @@
 import type { ReactElement } from "react";
-import { inTransition, type PageStackAction, type StackedPage, topPageOf } from "./page-stack";
+import { aheadPages, type PageStackAction, type StackedPage, topPageOf } from "./page-stack";
 import type { ScreenName } from "./routes";
 import { whenIdle } from "./when-idle";
 
@@ -25,25 +25,28 @@ export type AheadStep =
  * that neither the page on top nor the one beneath it (where a back returns) names, and a second
  * one of the same screen; then it draws the first screen that the page on top names and that
  * has no page yet, one at a time, each once the one before is drawn. Nothing while a page comes
- * in or goes out, or while a page drawn ahead is still being drawn.
+ * in or goes out (`busy`), or while a page drawn ahead is still being drawn. `wishesOf` gives the
+ * wishes of one page: only the two pages on top are asked, and the pages are read from their
+ * end, so that a step costs the same however many pages the child has visited.
  */
 export function nextAheadStep(
   pages: readonly StackedPage[],
-  wishes: Iterable<AheadWish>,
+  wishesOf: (host: number) => Iterable<AheadWish>,
   drawn: ReadonlySet<number>,
+  busy: boolean,
 ): AheadStep | null {
-  if (inTransition(pages)) return null;
+  if (busy) return null;
   const top = topPageOf(pages);
-  const beneath = top && topPageOf(pages.filter((page) => page !== top));
+  const beneath = top && topPageOf(pages, undefined, top);
   const named = new Map<ScreenName, AheadWish>();
   const kept = new Set<ScreenName>();
-  for (const wish of wishes) {
-    if (wish.host === top?.id)
-      for (const screen of wish.screens) if (!named.has(screen)) named.set(screen, wish);
-    if (wish.host === top?.id || wish.host === beneath?.id)
-      for (const screen of wish.screens) kept.add(screen);
-  }
-  const ahead = pages.filter((page) => page.phase === "ahead");
+  for (const wish of top ? wishesOf(top.id) : [])
+    for (const screen of wish.screens) {
+      if (!named.has(screen)) named.set(screen, wish);
+      kept.add(screen);
+    }
+  if (beneath) for (const wish of wishesOf(beneath.id)) for (const screen of wish.screens) kept.add(screen);
+  const ahead = aheadPages(pages);
   const there = new Set<ScreenName>();
   const dropped: number[] = [];
   for (const page of ahead) {
@@ -67,6 +70,7 @@ const standStill = 500;
 /** What the drawing ahead needs of the page layer's store. */
 interface Layer {
   pages(): readonly StackedPage[];
+  busy(): boolean;
   dispatch(action: PageStackAction): void;
   newId(): number;
 }
@@ -76,61 +80,85 @@ interface Layer {
  * drawn ahead are drawn whole, and their drawing, one step at a time when the app is idle.
  */
 export class DrawingAhead {
-  private readonly wishes = new Set<AheadWish>();
+  /** Each page's wishes, by its id: an array, the smallest thing a page visited keeps here. */
+  private readonly wishes = new Map<number, readonly AheadWish[]>();
   private readonly drawn = new Set<number>();
   private language: string | null = null;
   private pending: (() => void) | null = null;
   private stoodSince = Number.NEGATIVE_INFINITY;
+  /** Whether the layer is mounted: before and after, nothing is scheduled. */
+  private running = false;
 
   constructor(private readonly layer: Layer) {}
 
-  /** Names screens that a tap on a page may open, to be drawn ahead while it is on top; returns the forgetting. */
-  wish(wish: AheadWish): () => void {
-    this.wishes.add(wish);
+  /** Starts drawing ahead, as the layer mounts; returns the stop, for its unmount. */
+  start(): () => void {
+    this.running = true;
     this.schedule();
     return () => {
-      this.wishes.delete(wish);
+      this.running = false;
+      this.pending?.();
+      this.pending = null;
+    };
+  }
+
+  /** Names screens that a tap on a page may open, to be drawn ahead while it is on top; returns the forgetting. */
+  wish(wish: AheadWish): () => void {
+    const { host } = wish;
+    this.wishes.set(host, [...(this.wishes.get(host) ?? []), wish]);
+    this.schedule();
+    return () => {
+      const left = (this.wishes.get(host) ?? []).filter((each) => each !== wish);
+      if (left.length > 0) this.wishes.set(host, left);
+      else this.wishes.delete(host);
       this.schedule();
     };
   }
 
   /** The page drawn ahead for a screen, if there is one, which a push of that screen shows. */
   drawnFor(screen: ScreenName): StackedPage | null {
-    return this.layer.pages().find((page) => page.phase === "ahead" && page.route === screen) ?? null;
+    return aheadPages(this.layer.pages()).find((page) => page.route === screen) ?? null;
   }
 
   /** A page drawn ahead has had its screen drawn whole: the next one may be drawn. */
   drawnWhole(id: number): void {
-    if (!this.layer.pages().some((page) => page.id === id && page.phase === "ahead")) return;
+    if (!aheadPages(this.layer.pages()).some((page) => page.id === id)) return;
     this.drawn.add(id);
     this.schedule();
   }
 
   /**
-   * The language of the screens drawn ahead: those drawn in another are dropped and drawn again,
-   * as a list drawn ahead shows the cards of the file read before for its language.
+   * The language of the screens drawn ahead: those drawn in another are dropped and drawn again
+   * once the page on top has stood still anew, as after a push, so that its screen has read
+   * what it reads in the new language first.
    */
   drawIn(language: string): void {
     if (language === this.language) return;
+    const first = this.language === null;
     this.language = language;
-    const ids = this.layer
-      .pages()
-      .filter((page) => page.phase === "ahead")
-      .map((page) => page.id);
-    this.layer.dispatch({ type: "drop", ids });
+    if (first) return;
+    this.stoodSince = performance.now();
+    this.layer.dispatch({ type: "drop", ids: aheadPages(this.layer.pages()).map((page) => page.id) });
   }
 
   /** After every change of the layer's pages. */
   changed(action: PageStackAction): void {
     if (action.type !== "prepare" && action.type !== "drop") this.stoodSince = performance.now();
-    const ahead = new Set(this.layer.pages().flatMap((page) => (page.phase === "ahead" ? [page.id] : [])));
+    const ahead = new Set(aheadPages(this.layer.pages()).map((page) => page.id));
     for (const id of this.drawn) if (!ahead.has(id)) this.drawn.delete(id);
     this.schedule();
   }
 
+  private readonly wishesOf = (host: number): Iterable<AheadWish> => this.wishes.get(host) ?? [];
+
+  /** How long the page on top has still to stand before anything is drawn for it; one reckoning for every check. */
+  private standingLeft(): number {
+    return this.stoodSince + standStill - performance.now();
+  }
+
   private schedule(): void {
-    if (this.pending || typeof window === "undefined") return;
-    const wait = this.stoodSince + standStill - performance.now();
+    if (this.pending || !this.running) return;
+    const wait = this.standingLeft();
     if (wait > 0) {
       const timer = setTimeout(() => {
         this.pending = null;
@@ -141,19 +169,19 @@ export class DrawingAhead {
     }
     this.pending = whenIdle(() => {
       this.pending = null;
-      if (performance.now() - this.stoodSince < standStill) this.schedule();
+      if (this.standingLeft() > 0) this.schedule();
       else this.step();
     });
   }
 
   private step(): void {
     const pages = this.layer.pages();
-    const step = nextAheadStep(pages, this.wishes, this.drawn);
+    const step = nextAheadStep(pages, this.wishesOf, this.drawn, this.layer.busy());
     if (step?.type === "drop") {
       this.layer.dispatch(step);
       return;
     }
-    const host = step && pages.find((page) => page.id === step.wish.host);
+    const host = step && topPageOf(pages);
     if (!step || !host) return;
     this.layer.dispatch({
       type: "prepare",
@@ -163,7 +191,7 @@ export class DrawingAhead {
         frame: host.frame,
         element: step.wish.make(step.screen),
         route: step.screen,
-        flyFrom: null,
+        takeoff: null,
         opener: null,
       },
     });

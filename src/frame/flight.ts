@@ -1,13 +1,4 @@
-import { prefersReducedMotion, whenOver } from "./transition";
-
-/** Whether pictures fly here: motion is welcome and the Web Animations API is there. */
-export function canFly(): boolean {
-  return (
-    typeof Element !== "undefined" &&
-    typeof Element.prototype.animate === "function" &&
-    !prefersReducedMotion()
-  );
-}
+import { whenOver } from "./transition";
 
 export const flightTiming: KeyframeAnimationOptions = { duration: 320, easing: "cubic-bezier(0.2, 0, 0, 1)" };
 

@@ -1,11 +1,12 @@
 /**
  * A screen reader and a keyboard start on a new screen at its heading, once it has arrived,
- * unless the child has already reached into it.
+ * unless the child has already reached into it. A heading is made focusable (out of the tab
+ * order) only where its screen renders no `tabIndex` of its own, which is then left as it is.
  */
 export function focusHeading(page: HTMLElement): void {
   const heading = page.querySelector<HTMLElement>("h1");
   if (!heading || page.contains(document.activeElement)) return;
-  heading.tabIndex = -1;
+  if (!heading.hasAttribute("tabindex")) heading.tabIndex = -1;
   heading.focus({ preventScroll: true });
 }
 

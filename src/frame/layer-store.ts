@@ -1,12 +1,21 @@
 import type { ReactElement } from "react";
 import { flushSync } from "react-dom";
 import { DrawingAhead } from "./drawn-ahead";
-import { canFly, Flight, flightTiming } from "./flight";
+import { Flight, flightTiming } from "./flight";
 import { restoreFocus } from "./focus";
 import type { FrameHandle } from "./frame-context";
-import { inTransition, type PageStackAction, pageStack, type StackedPage, topPageOf } from "./page-stack";
+import {
+  inTransition,
+  type PageChunk,
+  type PageStackAction,
+  pageChunks,
+  pageStack,
+  type StackedPage,
+  type Takeoff,
+  topPageOf,
+} from "./page-stack";
 import type { ScreenName } from "./routes";
-import { enterPage, fadeIn } from "./transition";
+import { enterPage, fadeIn, motionWelcome } from "./transition";
 
 /** A push as a frame asks for it. */
 export interface PushRequest {
@@ -26,9 +35,22 @@ interface Motion {
   readonly stop: () => void;
 }
 
-/** The picture of a page that a flight starts from or lands on. */
-function heroIn(page: HTMLElement | null | undefined, tag: string): HTMLElement | null {
+/** The picture of a page that a flight starts from or lands on; none where pictures do not fly. */
+function heroIn(page: HTMLElement | null | undefined, tag: string | undefined): HTMLElement | null {
+  if (!tag || !motionWelcome()) return null;
   return page?.querySelector<HTMLElement>(`[data-hero="${tag}"]`) ?? null;
+}
+
+/**
+ * A dialog open over the screen on top (the about box, the parental gate) closes first, as
+ * Android's back does; one on a covered page is left as it is.
+ */
+function closeShownDialog(): boolean {
+  const open = [...document.querySelectorAll<HTMLDialogElement>("dialog[open]")]
+    .filter((dialog) => !dialog.closest("[inert]"))
+    .at(-1);
+  open?.close();
+  return open !== undefined;
 }
 
 /** The key of the root frame's first page, which no push ever covers for good. */
@@ -43,18 +65,19 @@ export const rootPage = "root";
  */
 export class PageLayerStore {
   private pages: readonly StackedPage[] = [];
+  /** Whether a page of `pages` is coming in or going out, found once per change of them. */
+  private moving = false;
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
   /** Where each frame's first page (by frame id) and each pushed page (by page id) is drawn. */
   private readonly places = new Map<string | number, HTMLElement>();
-  /** The pictures that pushed pages fly in from, measured at the push. */
-  private readonly takeoffs = new Map<number, { picture: HTMLElement; box: DOMRect }>();
   private readonly motions = new Map<number, Motion>();
   /** What the back arrow of each page (by page id, or `rootPage`) does. */
   private readonly backActions = new Map<number | string, () => void>();
   /** The screens the page on top may open, drawn ahead. */
   readonly ahead = new DrawingAhead({
     pages: () => this.pages,
+    busy: () => this.moving,
     dispatch: (action) => this.dispatch(action),
     newId: () => this.nextId++,
   });
@@ -66,15 +89,25 @@ export class PageLayerStore {
 
   readonly getSnapshot = (): readonly StackedPage[] => this.pages;
 
+  private drawnChunks: { pages: readonly StackedPage[]; chunks: readonly PageChunk[] } | null = null;
+
+  /** The chunks `pages` are drawn in: a chunk that nothing changed in since the last is the same one. */
+  chunksOf(pages: readonly StackedPage[]): readonly PageChunk[] {
+    if (this.drawnChunks?.pages !== pages)
+      this.drawnChunks = { pages, chunks: pageChunks(pages, this.drawnChunks?.chunks) };
+    return this.drawnChunks.chunks;
+  }
+
   /** Whether a page is coming in or going out, during which no input reaches any page. */
   busy(): boolean {
-    return inTransition(this.pages);
+    return this.moving;
   }
 
   private dispatch(action: PageStackAction): void {
     const next = pageStack(this.pages, action);
     if (next === this.pages) return;
     this.pages = next;
+    this.moving = inTransition(next);
     for (const listener of this.listeners) listener();
     this.ahead.changed(action);
   }
@@ -88,31 +121,25 @@ export class PageLayerStore {
     };
   }
 
-  /** Opens a new page on top of a frame's stack; nothing while another page comes in or goes out. */
+  /**
+   * Opens a new page on top of a frame's stack, or shows the page drawn ahead for its screen;
+   * nothing while another page comes in or goes out (the rule is the stack's, `pageStack`).
+   */
   push({ frameId, frame, make, route, flyFrom }: PushRequest): void {
-    if (this.busy()) return;
     const focused = typeof document === "undefined" ? null : document.activeElement;
     const opener = focused ? new WeakRef(focused) : null;
-    const ahead = route && !flyFrom ? this.ahead.drawnFor(route) : null;
+    const top = topPageOf(this.pages, frameId);
+    const picture = heroIn(this.places.get(top ? top.id : frameId), flyFrom);
+    const takeoff: Takeoff | null =
+      picture && flyFrom ? { tag: flyFrom, picture, box: picture.getBoundingClientRect() } : null;
+    const ahead = route ? this.ahead.drawnFor(route) : null;
     if (ahead) {
-      this.dispatch({ type: "serve", id: ahead.id, push: { frameId, frame, opener } });
+      this.dispatch({ type: "serve", id: ahead.id, push: { frameId, frame, opener, takeoff } });
       return;
     }
-    const id = this.nextId++;
-    const top = topPageOf(this.pages, frameId);
-    const picture = flyFrom && canFly() ? heroIn(this.places.get(top ? top.id : frameId), flyFrom) : null;
-    if (picture) this.takeoffs.set(id, { picture, box: picture.getBoundingClientRect() });
     this.dispatch({
       type: "push",
-      page: {
-        id,
-        frameId,
-        frame,
-        element: make(),
-        route,
-        flyFrom: picture && flyFrom ? flyFrom : null,
-        opener,
-      },
+      page: { id: this.nextId++, frameId, frame, element: make(), route, takeoff, opener },
     });
   }
 
@@ -123,8 +150,12 @@ export class PageLayerStore {
   pageDrawn(id: number, element: HTMLElement): () => void {
     const page = this.pages.find((each) => each.id === id);
     if (page?.phase !== "entering") return () => {};
-    const takeoff = this.takeoffs.get(id);
-    const to = takeoff && page.flyFrom ? heroIn(element, page.flyFrom) : null;
+    const { takeoff } = page;
+    const to = takeoff ? heroIn(element, takeoff.tag) : null;
+    if (takeoff && !to && import.meta.env.DEV)
+      console.warn(
+        `the picture "${takeoff.tag}" is not in the first render of the screen it flies into (is it inside <DrawnSecond>?): the screen slides in instead`,
+      );
     const flight =
       takeoff && to ? Flight.start(takeoff.picture, takeoff.box, to, [takeoff.picture, to]) : null;
     let motion: Motion;
@@ -151,7 +182,6 @@ export class PageLayerStore {
 
   private arrive(id: number, motion: Motion): void {
     if (this.motions.get(id) === motion) this.motions.delete(id);
-    this.takeoffs.delete(id);
     this.dispatch({ type: "arrive", id });
   }
 
@@ -165,17 +195,13 @@ export class PageLayerStore {
     const top = topPageOf(this.pages, frameId) ?? this.pages.find((page) => page.id === hostPage) ?? null;
     if (!top || top.phase === "leaving" || top.phase === "ahead") return;
     if (inTransition(this.pages.filter((page) => page.id !== top.id))) return;
-    const beneath = topPageOf(
-      this.pages.filter((page) => page.id !== top.id),
-      top.frameId,
-    );
+    const beneath = topPageOf(this.pages, top.frameId, top);
     const running = this.motions.get(top.id);
     this.motions.delete(top.id);
-    const fromHero = flyTo && canFly() ? heroIn(this.places.get(top.id), flyTo) : null;
+    const fromHero = heroIn(this.places.get(top.id), flyTo);
     const fromBox = running?.flight?.currentBox() ?? fromHero?.getBoundingClientRect() ?? null;
     running?.stop();
-    const toHero =
-      flyTo && canFly() ? heroIn(this.places.get(beneath ? beneath.id : top.frameId), flyTo) : null;
+    const toHero = heroIn(this.places.get(beneath ? beneath.id : top.frameId), flyTo);
     const look = fromHero ?? toHero;
     const home =
       fromBox && toHero && look
@@ -186,7 +212,6 @@ export class PageLayerStore {
     // landed; then the focus goes back to what opened it.
     const takeDown = () => {
       this.motions.delete(top.id);
-      this.takeoffs.delete(top.id);
       flushSync(() => this.dispatch({ type: "remove", id: top.id }));
       restoreFocus(top.opener);
     };
@@ -207,14 +232,16 @@ export class PageLayerStore {
   }
 
   /**
-   * The system's back: what the on-screen back arrow of the screen on top does. False where that
+   * The system's back: what the on-screen back arrow of the screen on top does, once a dialog
+   * open over it is closed. False where that
    * screen has none (the greeting, a home screen), where the app is left instead. While a page
    * comes in or goes out it is taken, as a tap is, but for the back of a page whose picture is
    * still flying in: that sends the picture home from where it is.
    */
   back(): boolean {
     const top = topPageOf(this.pages);
-    if (this.busy() && !(top && this.motions.get(top.id)?.flight && top.phase === "entering")) return true;
+    if (this.moving && !(top && this.motions.get(top.id)?.flight && top.phase === "entering")) return true;
+    if (closeShownDialog()) return true;
     const action = this.backActions.get(top ? top.id : rootPage);
     if (!action) return false;
     action();

@@ -4,6 +4,7 @@ import {
   memo,
   type ReactElement,
   type ReactNode,
+  type RefObject,
   useContext,
   useDeferredValue,
   useEffect,
@@ -31,9 +32,9 @@ import {
   coverAt,
   inTransition,
   lastArrivedIndex,
+  type PageChunk,
   type PageCover,
-  type PlacedPage,
-  pageChunks,
+  type PagePhase,
   type StackedPage,
   stackedPages,
 } from "./page-stack";
@@ -61,14 +62,7 @@ export function usePageLayer(): PageLayerStore {
 export function PageLayer({ children, failedScreen }: { children: ReactNode; failedScreen: ComponentType }) {
   const [store] = useState(() => new PageLayerStore());
   const pages = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
-  const { systemBack } = usePlatform();
-  useEffect(() => guardInput(store), [store]);
-  const language = useResolvedLanguage();
-  useEffect(() => store.ahead.drawIn(language), [store, language]);
-  useEffect(
-    () => systemBack.onBack(() => closeOpenDialog() || store.back() || systemBack.leaveApp()),
-    [store, systemBack],
-  );
+  useLayerAtWork(store);
 
   const stacked = stackedPages(pages);
   const lastArrived = lastArrivedIndex(stacked);
@@ -81,15 +75,15 @@ export function PageLayer({ children, failedScreen }: { children: ReactNode; fai
       <FailedScreenContext.Provider value={failedScreen}>
         <PageCoverContext.Provider value={coverAt(-1, lastArrived)}>{children}</PageCoverContext.Provider>
         <div className="page-layer">
-          {pageChunks(pages).map(([start, chunk]) => {
+          {store.chunksOf(pages).map((chunk) => {
             const deep = chunkIsDeep(chunk, lastArrived);
             return (
-              <PageChunk
-                key={start}
+              <PageChunkView
+                key={chunk.start}
                 chunk={chunk}
                 deep={deep}
                 lastArrived={deep ? -1 : lastArrived}
-                landingOn={chunk.some(({ index }) => index === landingOn) ? landingOn : -1}
+                landingOn={chunk.pages.some(({ index }) => index === landingOn) ? landingOn : -1}
               />
             );
           })}
@@ -100,57 +94,52 @@ export function PageLayer({ children, failedScreen }: { children: ReactNode; fai
   );
 }
 
-interface ChunkProps {
-  chunk: readonly PlacedPage[];
+/**
+ * What the layer does for as long as it is mounted: it takes the input of a transition, draws
+ * screens ahead in the device's language, and hears the system's back.
+ */
+function useLayerAtWork(store: PageLayerStore): void {
+  const { systemBack } = usePlatform();
+  const language = useResolvedLanguage();
+  useEffect(() => guardInput(store), [store]);
+  useEffect(() => store.ahead.start(), [store]);
+  useEffect(() => store.ahead.drawIn(language), [store, language]);
+  useEffect(() => systemBack.onBack(() => store.back() || systemBack.leaveApp()), [store, systemBack]);
+}
+
+/**
+ * One chunk of pages, drawn again only when one of its pages, their places, or the covering
+ * changes (the store hands out the same chunk while nothing in it changed). They stand in the
+ * order they were made, so that a page drawn ahead and shown later than a newer one is not
+ * moved in the document (which would lay it out anew); their stacking order says which is on top.
+ */
+const PageChunkView = memo(function PageChunkView({
+  chunk,
+  deep,
+  lastArrived,
+  landingOn,
+}: {
+  chunk: PageChunk;
   /** Wholly under the page beneath the top one: skipped by rendering as a whole. */
   deep: boolean;
   lastArrived: number;
   /** The index of the page in this chunk that a picture is flying home to, or -1. */
   landingOn: number;
-}
-
-/** A dialog open over the screen (the about box, the parental gate) closes first, as Android's back does. */
-function closeOpenDialog(): boolean {
-  const open = [...document.querySelectorAll<HTMLDialogElement>("dialog[open]")].at(-1);
-  open?.close();
-  return open !== undefined;
-}
-
-/**
- * One chunk of pages, redrawn only when one of its pages or the covering changes. They stand in
- * the order they were made, so that a page drawn ahead and shown later than a newer one is not
- * moved in the document (which would lay it out anew); their stacking order says which is on top.
- */
-const PageChunk = memo(function PageChunk({ chunk, deep, lastArrived, landingOn }: ChunkProps) {
+}) {
   return (
     <div className="page-chunk" data-deep={deep || undefined}>
-      {chunk.map(({ page, index }) => (
-        <FrameContext.Provider key={page.id} value={page.frame}>
-          <LayerPage
-            page={page}
-            layer={index === null ? 0 : index + 1}
-            covered={index === null ? null : deep ? "deep" : coverAt(index, lastArrived)}
-            landing={index === landingOn}
-          >
-            {page.element}
-          </LayerPage>
-        </FrameContext.Provider>
+      {chunk.pages.map(({ page, index }) => (
+        <LayerPage
+          key={page.id}
+          page={page}
+          layer={index === null ? 0 : index + 1}
+          covered={index === null ? null : deep ? "deep" : coverAt(index, lastArrived)}
+          landing={index === landingOn}
+        />
       ))}
     </div>
   );
-}, sameChunk);
-
-function sameChunk(before: ChunkProps, after: ChunkProps): boolean {
-  return (
-    before.deep === after.deep &&
-    before.lastArrived === after.lastArrived &&
-    before.landingOn === after.landingOn &&
-    before.chunk.length === after.chunk.length &&
-    before.chunk.every(
-      (placed, at) => placed.page === after.chunk[at]?.page && placed.index === after.chunk[at]?.index,
-    )
-  );
-}
+});
 
 /**
  * One pushed page. A covered page keeps its React state but is inert and skipped by rendering;
@@ -163,7 +152,6 @@ const LayerPage = memo(function LayerPage({
   layer,
   covered,
   landing,
-  children,
 }: {
   page: StackedPage;
   /** Its place in the stacking order: above every page pushed before it. */
@@ -171,29 +159,14 @@ const LayerPage = memo(function LayerPage({
   covered: PageCover;
   /** Shown again beneath a closing page whose picture is still flying home to it. */
   landing: boolean;
-  children: ReactElement;
 }) {
   const store = usePageLayer();
   const element = useRef<HTMLDivElement>(null);
   const { id, phase, frameId } = page;
   const ahead = phase === "ahead";
-  const [opening] = useState(() => new PageOpening(!ahead));
-  const drawnAhead = useDeferredValue<ReactElement | null>(children, ahead ? null : undefined);
-
-  useLayoutEffect(() => (element.current ? store.place(id, element.current) : undefined), [store, id]);
-  // The entrance starts when the page is first drawn, or shown after being drawn ahead.
-  useLayoutEffect(
-    () => (!ahead && element.current ? store.pageDrawn(id, element.current) : undefined),
-    [store, id, ahead],
-  );
-  useLayoutEffect(() => {
-    if (phase === "arrived" && element.current) focusHeading(element.current);
-  }, [phase]);
-  useEffect(() => {
-    if (!ahead) opening.open();
-    else if (drawnAhead === children) store.ahead.drawnWhole(id);
-  }, [store, id, ahead, opening, drawnAhead, children]);
-
+  const { screen, opening } = usePageDrawing(store, page);
+  usePlaceInLayer(store, id, element, !ahead);
+  useFocusOnArrival(element, phase);
   // A page is shown or hidden at once; what its parts do about it (observers, measurements, its
   // banner) follows in a render of its own, so that a flight's first frame does not wait on it.
   const shown = useDeferredValue(covered === null && phase !== "leaving" && !ahead);
@@ -210,20 +183,84 @@ const LayerPage = memo(function LayerPage({
       hidden={phase === "leaving"}
       style={{ zIndex: layer }}
     >
-      <HostPageContext.Provider value={id}>
-        <PageOpeningContext.Provider value={opening}>
-          <PageCoverContext.Provider value={covered}>
-            <PageShownContext.Provider value={shown}>
-              <PageArrivedContext.Provider value={phase === "arrived" && !landing}>
-                <GuardedScreen>{ahead ? drawnAhead : children}</GuardedScreen>
-              </PageArrivedContext.Provider>
-            </PageShownContext.Provider>
-          </PageCoverContext.Provider>
-        </PageOpeningContext.Provider>
-      </HostPageContext.Provider>
+      <FrameContext.Provider value={page.frame}>
+        {pageContexts(
+          { id, opening, covered, shown, arrived: phase === "arrived" && !landing },
+          <GuardedScreen>{screen}</GuardedScreen>,
+        )}
+      </FrameContext.Provider>
     </div>
   );
 });
+
+/**
+ * The page's screen and its opening. A page drawn ahead draws its screen in a deferred render of
+ * its own that a tap may interrupt, after which the drawing ahead hears that it is drawn whole,
+ * and opens once a push shows it; any other page draws its screen and opens at once.
+ */
+function usePageDrawing(
+  store: PageLayerStore,
+  page: StackedPage,
+): { screen: ReactElement | null; opening: PageOpening } {
+  const ahead = page.phase === "ahead";
+  const [opening] = useState(() => new PageOpening(!ahead));
+  const drawnLater = useDeferredValue(true, !ahead);
+  const drawn = drawnLater || !ahead;
+  useEffect(() => {
+    if (!ahead) opening.open();
+    else if (drawn) store.ahead.drawnWhole(page.id);
+  }, [store, page.id, ahead, drawn, opening]);
+  return { screen: drawn ? page.element : null, opening };
+}
+
+/**
+ * Tells the store where the page is drawn (for the pictures that fly from and to it) and, once
+ * it is shown, that it has been drawn: its entrance starts then. Returns nothing; the stops
+ * are the effects' clean-ups, for React's rehearsal of an unmount.
+ */
+function usePlaceInLayer(
+  store: PageLayerStore,
+  id: number,
+  element: RefObject<HTMLDivElement | null>,
+  shown: boolean,
+): void {
+  useLayoutEffect(
+    () => (element.current ? store.place(id, element.current) : undefined),
+    [store, id, element],
+  );
+  useLayoutEffect(
+    () => (shown && element.current ? store.pageDrawn(id, element.current) : undefined),
+    [store, id, element, shown],
+  );
+}
+
+/** A page that has arrived takes the focus, at its heading. */
+function useFocusOnArrival(element: RefObject<HTMLDivElement | null>, phase: PagePhase): void {
+  useLayoutEffect(() => {
+    if (phase === "arrived" && element.current) focusHeading(element.current);
+  }, [element, phase]);
+}
+
+/**
+ * What the parts of a pushed page find out about it, each in a context of its own. Called in the
+ * page's render, not drawn as a component: a component more per page is memory more per page visited.
+ */
+function pageContexts(
+  page: { id: number; opening: PageOpening; covered: PageCover; shown: boolean; arrived: boolean },
+  children: ReactNode,
+): ReactElement {
+  return (
+    <HostPageContext.Provider value={page.id}>
+      <PageOpeningContext.Provider value={page.opening}>
+        <PageCoverContext.Provider value={page.covered}>
+          <PageShownContext.Provider value={page.shown}>
+            <PageArrivedContext.Provider value={page.arrived}>{children}</PageArrivedContext.Provider>
+          </PageShownContext.Provider>
+        </PageCoverContext.Provider>
+      </PageOpeningContext.Provider>
+    </HostPageContext.Provider>
+  );
+}
 
 /**
  * Names the screens that a tap on the caller's page may open, the likeliest first: while that

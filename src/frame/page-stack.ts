@@ -10,6 +10,16 @@ import type { ScreenName } from "./routes";
  */
 export type PagePhase = "ahead" | "entering" | "arrived" | "leaving";
 
+/**
+ * A picture that flies into a new page: its hero tag, the picture on the page it leaves and that
+ * picture's box, measured at the push.
+ */
+export interface Takeoff {
+  readonly tag: string;
+  readonly picture: HTMLElement;
+  readonly box: DOMRect;
+}
+
 /** One pushed page, whichever frame's stack it belongs to. */
 export interface StackedPage {
   /** Its place in the layer: later pages lie above earlier ones. */
@@ -20,8 +30,8 @@ export interface StackedPage {
   readonly element: ReactElement;
   /** The screen's name where it was opened by one (the details screen is opened by its record). */
   readonly route: ScreenName | null;
-  /** The hero tag of the picture that flies in with it, if one does; else it slides in. */
-  readonly flyFrom: string | null;
+  /** The picture that flies in with it, if one does (else it slides in), until it has arrived. */
+  readonly takeoff: Takeoff | null;
   readonly phase: PagePhase;
   /** The start of the chunk it is drawn in, for good: where the next push landed when it was made. */
   readonly chunk: number;
@@ -40,7 +50,7 @@ export type PageStackAction =
   | {
       readonly type: "serve";
       readonly id: number;
-      readonly push: Pick<StackedPage, "frameId" | "frame" | "opener">;
+      readonly push: Pick<StackedPage, "frameId" | "frame" | "opener" | "takeoff">;
     }
   | { readonly type: "drop"; readonly ids: readonly number[] };
 
@@ -49,7 +59,9 @@ export type PageStackAction =
  * layer draws them. A push (or a serve) while a page is still coming in or going out, and a
  * close of a page already closing, change nothing: a second tap during a transition opens no
  * second screen. A page drawn ahead is served as a push, from whichever frame: it goes on that
- * frame's stack, on top of every pushed page, and comes in as a pushed page does.
+ * frame's stack, on top of every pushed page, and comes in as a pushed page does. The pages
+ * drawn ahead always come last, so that they and the top pages are found from the end, at a
+ * cost that does not grow with the pages visited.
  */
 export function pageStack(pages: readonly StackedPage[], action: PageStackAction): readonly StackedPage[] {
   const change = (id: number, changed: (page: StackedPage) => StackedPage) => {
@@ -64,10 +76,12 @@ export function pageStack(pages: readonly StackedPage[], action: PageStackAction
       return [
         ...stackedPages(pages),
         { ...action.page, phase: "entering", chunk: nextChunk(pages) },
-        ...pages.filter((page) => page.phase === "ahead"),
+        ...aheadPages(pages),
       ];
     case "arrive":
-      return change(action.id, (page) => (page.phase === "entering" ? { ...page, phase: "arrived" } : page));
+      return change(action.id, (page) =>
+        page.phase === "entering" ? { ...page, phase: "arrived", takeoff: null } : page,
+      );
     case "close":
       return change(action.id, (page) =>
         page.phase === "leaving" || page.phase === "ahead" ? page : { ...page, phase: "leaving" },
@@ -80,11 +94,14 @@ export function pageStack(pages: readonly StackedPage[], action: PageStackAction
       if (pages.some((page) => page.id === action.page.id)) return pages;
       return [...pages, { ...action.page, phase: "ahead", chunk: nextChunk(pages) }];
     case "serve": {
-      const served = pages.find((page) => page.id === action.id && page.phase === "ahead");
+      const ahead = aheadPages(pages);
+      const served = ahead.find((page) => page.id === action.id);
       if (!served || inTransition(pages)) return pages;
-      const stacked = pages.filter((page) => page.phase !== "ahead");
-      const ahead = pages.filter((page) => page.phase === "ahead" && page !== served);
-      return [...stacked, { ...served, ...action.push, phase: "entering" }, ...ahead];
+      return [
+        ...stackedPages(pages),
+        { ...served, ...action.push, phase: "entering" },
+        ...ahead.filter((page) => page !== served),
+      ];
     }
     case "drop": {
       const dropped = (page: StackedPage) => page.phase === "ahead" && action.ids.includes(page.id);
@@ -98,22 +115,34 @@ export function inTransition(pages: readonly StackedPage[]): boolean {
   return pages.some((page) => page.phase === "entering" || page.phase === "leaving");
 }
 
+/** The pages drawn ahead, which lie after every page in a stack. */
+export function aheadPages(pages: readonly StackedPage[]): readonly StackedPage[] {
+  let first = pages.length;
+  while (first > 0 && pages[first - 1]?.phase === "ahead") first--;
+  return first === pages.length ? [] : pages.slice(first);
+}
+
 /** The pages in stacks, in the order pushed, without those drawn ahead. */
 export function stackedPages(pages: readonly StackedPage[]): readonly StackedPage[] {
-  return pages.some((page) => page.phase === "ahead")
-    ? pages.filter((page) => page.phase !== "ahead")
-    : pages;
+  const ahead = aheadPages(pages).length;
+  return ahead === 0 ? pages : pages.slice(0, pages.length - ahead);
 }
 
 /**
  * The page a frame shows on top: its newest pushed page that is not closing, if any; without a
- * frame, the newest of any frame's, which is the screen on top of the app.
+ * frame, the newest of any frame's, which is the screen on top of the app. With `under`, the
+ * page that shows once `under` has gone: the one a back returns to.
  */
-export function topPageOf(pages: readonly StackedPage[], frameId?: string): StackedPage | null {
+export function topPageOf(
+  pages: readonly StackedPage[],
+  frameId?: string,
+  under?: StackedPage,
+): StackedPage | null {
   for (let index = pages.length - 1; index >= 0; index--) {
     const page = pages[index];
     if (
       page &&
+      page !== under &&
       (frameId === undefined || page.frameId === frameId) &&
       page.phase !== "leaving" &&
       page.phase !== "ahead"
@@ -166,8 +195,18 @@ export interface PlacedPage {
   readonly index: number | null;
 }
 
-/** The pages of each chunk, by the chunk's start in order, each chunk's pages in the order made. */
-export function pageChunks(pages: readonly StackedPage[]): [number, PlacedPage[]][] {
+/** The pages a chunk draws, in the order made, from `start`, its place in the stack. */
+export interface PageChunk {
+  readonly start: number;
+  readonly pages: readonly PlacedPage[];
+}
+
+/**
+ * The pages of each chunk, the chunks in order, each chunk's pages in the order made. A chunk
+ * whose pages and places are those of a chunk in `before` is that very chunk, so that a chunk
+ * nothing changed in is not drawn again.
+ */
+export function pageChunks(pages: readonly StackedPage[], before: readonly PageChunk[] = []): PageChunk[] {
   const chunks = new Map<number, PlacedPage[]>();
   const place = (page: StackedPage, index: number | null) => {
     const chunk = chunks.get(page.chunk);
@@ -175,9 +214,18 @@ export function pageChunks(pages: readonly StackedPage[]): [number, PlacedPage[]
     else chunks.set(page.chunk, [{ page, index }]);
   };
   for (const [index, page] of stackedPages(pages).entries()) place(page, index);
-  for (const page of pages) if (page.phase === "ahead") place(page, null);
-  for (const chunk of chunks.values()) chunk.sort((one, other) => one.page.id - other.page.id);
-  return [...chunks].sort(([one], [other]) => one - other);
+  for (const page of aheadPages(pages)) place(page, null);
+  const was = new Map(before.map((chunk) => [chunk.start, chunk]));
+  return [...chunks]
+    .sort(([one], [other]) => one - other)
+    .map(([start, placed]) => {
+      placed.sort((one, other) => one.page.id - other.page.id);
+      const old = was.get(start);
+      const same =
+        old?.pages.length === placed.length &&
+        old.pages.every((each, at) => each.page === placed[at]?.page && each.index === placed[at]?.index);
+      return old && same ? old : { start, pages: placed };
+    });
 }
 
 /**
@@ -185,6 +233,6 @@ export function pageChunks(pages: readonly StackedPage[]): [number, PlacedPage[]
  * is drawn ahead (those stay laid out, to be shown at once), and the highest in the stack lies
  * below the page beneath the top one.
  */
-export function chunkIsDeep(chunk: readonly PlacedPage[], lastArrived: number): boolean {
-  return chunk.every(({ index }) => index !== null && index < lastArrived - 1);
+export function chunkIsDeep(chunk: PageChunk, lastArrived: number): boolean {
+  return chunk.pages.every(({ index }) => index !== null && index < lastArrived - 1);
 }

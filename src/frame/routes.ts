@@ -2,7 +2,9 @@ import { createContext, type ReactElement } from "react";
 import type { AnimalRecord } from "../animals/animal-record";
 
 /** The screens that can be opened by name; the details screen is opened with its record. */
-export type ScreenName = "home" | "farm" | "insects" | "pets" | "sea" | "zoo" | "parents";
+export const screenNames = ["home", "farm", "insects", "pets", "sea", "zoo", "parents"] as const;
+
+export type ScreenName = (typeof screenNames)[number];
 
 export type Route = ScreenName | { readonly details: AnimalRecord };
 

@@ -39,9 +39,16 @@ export function prefersReducedMotion(): boolean {
   return reducedMotion.list.matches;
 }
 
-/** Whether a pushed page's entrance plays, or the page is there at once. */
-export function entranceMoves(page: HTMLElement): boolean {
-  return !prefersReducedMotion() && typeof page.animate === "function";
+/**
+ * Whether things move here (pages come in, pictures fly): motion is welcome and the Web
+ * Animations API is there. Else pages are there at once and nothing flies.
+ */
+export function motionWelcome(): boolean {
+  return (
+    typeof Element !== "undefined" &&
+    typeof Element.prototype.animate === "function" &&
+    !prefersReducedMotion()
+  );
 }
 
 /**
@@ -70,7 +77,7 @@ export function whenOver(animation: Animation, duration: number, done: () => voi
  * the entrance without reporting.
  */
 export function enterPage(page: HTMLElement, arrived: () => void): () => void {
-  if (!entranceMoves(page)) {
+  if (!motionWelcome()) {
     arrived();
     return () => {};
   }
@@ -85,7 +92,7 @@ export function enterPage(page: HTMLElement, arrived: () => void): () => void {
 
 /** A page that a picture flies into fades in beneath it, from faint, in the flight's time. */
 export function fadeIn(page: HTMLElement, timing: KeyframeAnimationOptions): () => void {
-  if (!entranceMoves(page)) return () => {};
+  if (!motionWelcome()) return () => {};
   const animation = page.animate([{ opacity: 0.4 }, { opacity: 1 }], timing);
   return () => animation.cancel();
 }

@@ -1,4 +1,4 @@
-import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef } from "react";
+import { memo, type ReactElement, startTransition, useCallback, useEffect, useMemo, useRef } from "react";
 import {
   type AnimalEntries,
   assetPath,
@@ -185,11 +185,19 @@ function AnimalList({
   // The newest read wins: one that lands after a later one was asked for is dropped.
   const newest = useRef<object | null>(null);
   const opening = usePageOpening();
-  // A new build of the screen is a new read, even of the same file; a screen drawn ahead shows
-  // what was read before and reads once it is opened.
+  // A new build of the screen is a new read, even of the same file. A screen drawn ahead reads
+  // nothing itself: until it is opened it shows what the app has read (the home screen reads the
+  // five files), as each read arrives, in a render a tap interrupts; it reads once opened.
   useEffect(() => {
     if (newest.current === build) return;
-    return opening.whenOpened(() => {
+    const follow = () => startTransition(() => setText(assets.textRead(path)));
+    let unfollow = () => {};
+    if (!opening.isOpen()) {
+      follow();
+      unfollow = assets.onTextRead(path, follow);
+    }
+    const reading = opening.whenOpened(() => {
+      unfollow();
       const read = build;
       newest.current = read;
       assets.readText(path).then(
@@ -197,6 +205,10 @@ function AnimalList({
         () => newest.current === read && setText(null),
       );
     });
+    return () => {
+      unfollow();
+      reading();
+    };
   }, [opening, assets, path, build, setText]);
 
   const entries = decodeAnimalData(text);

@@ -4,6 +4,8 @@ export interface AssetBundle {
   readText(path: string): Promise<string>;
   /** The file's text if a read of it has already finished, so that a screen can show it in its first frame. */
   textRead(path: string): string | null;
+  /** Hears each read of `path` that finishes, whoever asked for it; returns the stop. */
+  onTextRead(path: string, heard: () => void): () => void;
 }
 
 /**
@@ -13,6 +15,7 @@ export interface AssetBundle {
 export function fetchedAssets(): AssetBundle {
   const texts = new Map<string, Promise<string>>();
   const done = new Map<string, string>();
+  const hearing = new Map<string, Set<() => void>>();
   return {
     readText(path) {
       let text = texts.get(path);
@@ -21,7 +24,12 @@ export function fetchedAssets(): AssetBundle {
           if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
           return response.text();
         });
-        text.then((read) => done.set(path, read)).catch(() => {});
+        text
+          .then((read) => {
+            done.set(path, read);
+            for (const heard of [...(hearing.get(path) ?? [])]) heard();
+          })
+          .catch(() => {});
         texts.set(path, text);
         text.catch(() => texts.delete(path));
       }
@@ -29,6 +37,15 @@ export function fetchedAssets(): AssetBundle {
     },
     textRead(path) {
       return done.get(path) ?? null;
+    },
+    onTextRead(path, heard) {
+      const heardBy = hearing.get(path) ?? new Set();
+      heardBy.add(heard);
+      hearing.set(path, heardBy);
+      return () => {
+        heardBy.delete(heard);
+        if (heardBy.size === 0) hearing.delete(path);
+      };
     },
   };
 }

@@ -164,38 +164,46 @@ function fittingSize(
   return largestFittingSize(element, start, min, maxLines);
 }
 
-function fits(element: HTMLElement, size: number, maxLines: number): boolean {
-  element.style.fontSize = `${size}px`;
-  if (maxLines === 1) return element.scrollWidth <= element.clientWidth;
-  return element.scrollHeight <= Math.ceil(size * lineHeight * maxLines) + 1;
+function fits(probe: HTMLElement, size: number, maxLines: number): boolean {
+  probe.style.fontSize = `${size}px`;
+  if (maxLines === 1) return probe.scrollWidth <= probe.clientWidth;
+  return probe.scrollHeight <= Math.ceil(size * lineHeight * maxLines) + 1;
 }
 
 /**
  * The largest size that fits, by laying the text out. Fitting only gets easier as the size goes
  * down. One measurement at the start size gives a close first guess (a line's width grows with
  * the size, a wrapped text's area with its square), and a step or two settles it: each step is a
- * layout of the text. The element's own styles are put back afterwards.
+ * layout of the text. The text is laid out in a copy of the element, hidden beside it and as
+ * wide, and taken away at once: the element React renders is never restyled by hand.
  */
 function largestFittingSize(element: HTMLElement, start: number, min: number, maxLines: number): number {
-  const { webkitLineClamp: clamp, display, fontSize } = element.style;
+  const probe = element.cloneNode(true) as HTMLElement;
+  probe.setAttribute("aria-hidden", "true");
+  Object.assign(probe.style, {
+    position: "absolute",
+    visibility: "hidden",
+    boxSizing: "border-box",
+    width: `${element.offsetWidth}px`,
+    maxWidth: "none",
+  });
   if (maxLines > 1) {
     // Measure the whole text, not the clamped part of it.
-    element.style.webkitLineClamp = "none";
-    element.style.display = "block";
+    probe.style.webkitLineClamp = "none";
+    probe.style.display = "block";
   }
-  let best = start;
-  if (!fits(element, start, maxLines)) {
+  element.after(probe);
+  try {
+    if (fits(probe, start, maxLines)) return start;
     const guess =
       maxLines === 1
-        ? (start * element.clientWidth) / Math.max(1, element.scrollWidth)
-        : start * Math.sqrt((start * lineHeight * maxLines) / Math.max(1, element.scrollHeight));
+        ? (start * probe.clientWidth) / Math.max(1, probe.scrollWidth)
+        : start * Math.sqrt((start * lineHeight * maxLines) / Math.max(1, probe.scrollHeight));
     let size = Math.max(min, Math.min(start - 1, Math.floor(guess)));
-    while (size > min && !fits(element, size, maxLines)) size--;
-    while (size + 1 < start && fits(element, size + 1, maxLines)) size++;
-    best = size;
+    while (size > min && !fits(probe, size, maxLines)) size--;
+    while (size + 1 < start && fits(probe, size + 1, maxLines)) size++;
+    return size;
+  } finally {
+    probe.remove();
   }
-  element.style.webkitLineClamp = clamp;
-  element.style.display = display;
-  element.style.fontSize = fontSize;
-  return best;
 }

@@ -196,3 +196,33 @@ test("Android's back on a screen served from ahead does what its arrow does, and
   await expect.poll(async () => (await exits()).length).toBe(1);
   await close();
 });
+
+test("a screen drawn ahead before its data file has come shows its cards once the app has read it, and from the tap", async ({
+  page,
+}) => {
+  // Every data file answers late: the screens are drawn ahead before the home screen's reads land.
+  let answer = () => {};
+  const answered = new Promise<void>((done) => {
+    answer = done;
+  });
+  await page.route("**/assets/json/*.json", async (route) => {
+    await answered;
+    await route.continue();
+  });
+  await openHome(page);
+  const zoo = await drawnAhead(page, "category", "ZOO");
+  const drawn = page.locator(`[data-page="${zoo}"]`);
+  // Hidden and inert, its cards are found by their class, not their role.
+  const cards = drawn.locator(".animal-card");
+  await expect(cards).toHaveCount(0);
+  answer();
+  // Still hidden, and reading nothing itself, it draws the cards of the file the home screen read.
+  await expect(cards.first()).toBeAttached();
+  await expect(drawn).toHaveAttribute("data-phase", "ahead");
+  await tapMiddle(page, homeTiles(visible(page)).filter({ hasText: "ZOO" }));
+  await expect(drawn).not.toHaveAttribute("data-phase", "ahead");
+  expect(await cards.count()).toBeGreaterThan(0);
+  await settled(page);
+  await expect(screenTitle(visible(page))).toHaveText("ZOO");
+  await expect(animalCards(visible(page)).first()).toBeVisible();
+});

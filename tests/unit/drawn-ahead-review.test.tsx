@@ -8,14 +8,19 @@ import { IntroGreetings } from "../../src/intro-greetings";
 import { AppShell, KivuzuApp, preloadLaterScreens, routes } from "../../src/kivuzu-app";
 import { type Call, type FakePlatform, fakePlatform } from "./fake-platform";
 import { holdAnimations } from "./held-animations";
-import { fingerTap, pushedPages, renderInLayer } from "./layer-harness";
+import {
+  aheadPages,
+  animalList,
+  fingerTap,
+  pressEnter,
+  pushedPages,
+  renderInLayer,
+  settle,
+  testRoutes,
+} from "./layer-harness";
 
 beforeAll(() => preloadLaterScreens());
 
-const list = (...names: string[]) =>
-  JSON.stringify(names.map((name) => ({ name, description: "", "image-background": "x.webp" })));
-
-const aheadPages = () => pushedPages().filter((page) => page.dataset.phase === "ahead");
 const openedPages = () => pushedPages().filter((page) => page.dataset.phase !== "ahead");
 /** A page drawn ahead, whole: its screen's class and a text of it are drawn. */
 const aheadScreen = (className: string, text: string) =>
@@ -50,13 +55,6 @@ const byService = (calls: readonly Call[]) => {
   return Object.fromEntries(each);
 };
 
-/** Enter on a control, as a keyboard sends it: keydown, then the click it makes unless it was taken. */
-function pressEnter(element: HTMLElement) {
-  element.focus();
-  if (fireEvent.keyDown(element, { key: "Enter" })) fireEvent.click(element);
-  fireEvent.keyUp(element, { key: "Enter" });
-}
-
 const waitAhead = (className: string, text: string) =>
   vi.waitFor(
     () => {
@@ -69,9 +67,6 @@ const waitAhead = (className: string, text: string) =>
 
 const waitDrawn = ([className, text]: readonly string[]) => waitAhead(className ?? "", text ?? "");
 
-/** Real time passing, for deferred renders, idle callbacks and the entrances' follow-ups. */
-const settle = (ms = 300) => act(async () => new Promise((done) => setTimeout(done, ms)));
-
 /** The app, past its greeting, on its home screen, the home's reads done. */
 async function appAtHome(platform: FakePlatform = withFiles(fakePlatform())): Promise<FakePlatform> {
   render(<KivuzuApp platform={platform} />);
@@ -83,10 +78,10 @@ async function appAtHome(platform: FakePlatform = withFiles(fakePlatform())): Pr
 }
 
 function withFiles(platform: FakePlatform): FakePlatform {
-  platform.files.set("assets/json/zoo-en.json", list("Lion"));
-  platform.files.set("assets/json/zoo-pt-br.json", list("Leão"));
-  platform.files.set("assets/json/farm-en.json", list("Cow", "Pig"));
-  platform.files.set("assets/json/farm-pt-br.json", list("Vaca", "Porco"));
+  platform.files.set("assets/json/zoo-en.json", animalList("Lion"));
+  platform.files.set("assets/json/zoo-pt-br.json", animalList("Leão"));
+  platform.files.set("assets/json/farm-en.json", animalList("Cow", "Pig"));
+  platform.files.set("assets/json/farm-pt-br.json", animalList("Vaca", "Porco"));
   return platform;
 }
 
@@ -369,17 +364,12 @@ function farmDrawnAhead(): Promise<HTMLElement> {
 
 /** Screens small enough to show the layer's rules: a home that names the Farm screen, which closes. */
 function harnessRoutes(): RouteTable {
-  const blank = () => <div />;
-  return {
+  return testRoutes(() => <div />, {
     home: () => <NamingScreen heading="home" />,
     farm: () => <ClosingScreen />,
     parents: () => <OpeningScreen />,
     insects: () => <NamingScreen heading="deeper" />,
-    pets: blank,
-    sea: blank,
-    zoo: blank,
-    details: blank,
-  };
+  });
 }
 const namesFarm: readonly ScreenName[] = ["farm"];
 
@@ -488,6 +478,8 @@ describe("a page drawn ahead when a push fills the layer's first chunk", () => {
     expect(platform.lines()).toEqual([]);
     act(() => fireEvent.click(byName(topPage(), "open a screen not named")));
     expect(openedPages()).toHaveLength(depth + 1);
+    // The pages drawn ahead hold no place in a stack: the push still lands in the first chunk.
+    expect(document.querySelectorAll(".page-chunk")).toHaveLength(1);
     return farm.isConnected;
   }
 

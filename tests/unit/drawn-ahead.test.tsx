@@ -3,14 +3,10 @@ import { beforeAll, describe, expect, it, vi } from "vitest";
 import { KivuzuApp, preloadLaterScreens } from "../../src/kivuzu-app";
 import { type Call, type FakePlatform, fakePlatform } from "./fake-platform";
 import { holdAnimations } from "./held-animations";
-import { fingerTap } from "./layer-harness";
+import { aheadPages, animalList, fingerTap } from "./layer-harness";
 
 beforeAll(() => preloadLaterScreens());
 
-const list = (...names: string[]) =>
-  JSON.stringify(names.map((name) => ({ name, description: "", "image-background": "x.webp" })));
-
-const aheadPages = () => [...document.querySelectorAll<HTMLElement>(".frame-page[data-phase=ahead]")];
 const aheadScreen = (className: string, title: string) =>
   aheadPages().find(
     (page) => page.querySelector(`.screen-page.${className}`) && page.textContent?.includes(title),
@@ -29,9 +25,9 @@ const noticed = (calls: readonly Call[]) =>
 /** The app on its home screen with every screen it opens drawn ahead, the calls so far cleared. */
 async function homeWithScreensAhead(locales: readonly string[] = ["en-US"]): Promise<FakePlatform> {
   const platform = fakePlatform({ locales });
-  platform.files.set("assets/json/zoo-en.json", list("Lion"));
-  platform.files.set("assets/json/zoo-pt-br.json", list("Leão"));
-  platform.files.set("assets/json/farm-en.json", list("Cow", "Pig"));
+  platform.files.set("assets/json/zoo-en.json", animalList("Lion"));
+  platform.files.set("assets/json/zoo-pt-br.json", animalList("Leão"));
+  platform.files.set("assets/json/farm-en.json", animalList("Cow", "Pig"));
   render(<KivuzuApp platform={platform} />);
   act(() => platform.advance(3000));
   // The home screen reads the five lists a moment after it is up.

@@ -78,6 +78,7 @@ export function fakePlatform(
   let held: (() => void)[] = [];
   let engines = 0;
   const done = new Map<string, string>();
+  const hearing = new Set<{ path: string; heard: () => void }>();
   const backListeners = new Set<() => void>();
 
   const platform: FakePlatform = {
@@ -211,11 +212,21 @@ export function fakePlatform(
         const read = platform.holdReads
           ? new Promise<void>((resolve) => held.push(resolve)).then(answer)
           : answer();
-        read.then((text) => done.set(path, text)).catch(() => {});
+        read
+          .then((text) => {
+            done.set(path, text);
+            for (const each of [...hearing]) if (each.path === path) each.heard();
+          })
+          .catch(() => {});
         return read;
       },
       // As the real bundle does: a text whose read has finished is there at once.
       textRead: (path) => done.get(path) ?? null,
+      onTextRead(path, heard) {
+        const hears = { path, heard };
+        hearing.add(hears);
+        return () => hearing.delete(hears);
+      },
     },
     clock: {
       now: () => new Date(time),

@@ -8,7 +8,7 @@ import { KeptKey, useKeptScroll, useKeptState } from "../../src/frame/page-keepi
 import type { RouteTable } from "../../src/frame/routes";
 import { ScreenPage } from "../../src/frame/screen-page";
 import { useStateRefresh } from "../../src/frame/state-refresh";
-import { renderInLayer } from "./layer-harness";
+import { renderInLayer, testRoutes } from "./layer-harness";
 
 /** Shows what a position finds: which kind of frame is nearest, and whether it carries a catalogue. */
 function describeFrame(frame: FrameHandle): string {
@@ -115,16 +115,7 @@ function KeptParts() {
 
 let opened = 0;
 const make = (): ReactElement => <Wrapper name={`screen${++opened}`} />;
-const routes: RouteTable = {
-  home: make,
-  farm: make,
-  insects: make,
-  pets: make,
-  sea: make,
-  zoo: make,
-  parents: make,
-  details: () => <ClosingPage />,
-};
+const routes = testRoutes(make, { details: () => <ClosingPage /> });
 
 function renderApp(
   locales: readonly string[] = ["es-MX"],

@@ -4,13 +4,12 @@ import { type ReactElement, useState } from "react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { AnimalRecord } from "../../src/animals/animal-record";
 import { Frame, type Navigator, useFrame } from "../../src/frame/frame";
-import type { RouteTable } from "../../src/frame/routes";
 import { KivuzuApp, preloadLaterScreens } from "../../src/kivuzu-app";
 import { BackArrow } from "../../src/ui/back-arrow";
 import { useTap } from "../../src/ui/tap";
 import { fakePlatform } from "./fake-platform";
 import { type HeldAnimation, holdAnimations } from "./held-animations";
-import { fingerTap, flyingCopies, pushedPages, renderInLayer } from "./layer-harness";
+import { fingerTap, flyingCopies, pressEnter, pushedPages, renderInLayer, testRoutes } from "./layer-harness";
 
 // The app fetches the details screen and the parents' page once its first screen is painted.
 beforeAll(() => preloadLaterScreens());
@@ -125,16 +124,10 @@ function Broken(): never {
   throw new Error("the picture box broke");
 }
 
-const routes: RouteTable = {
-  home: () => <RecipeScreen />,
-  farm: () => <RecipeScreen />,
-  insects: () => <RecipeScreen />,
-  pets: () => <RecipeScreen />,
-  sea: () => <RecipeScreen />,
-  zoo: () => <RecipeScreen />,
+const routes = testRoutes(() => <RecipeScreen />, {
   parents: () => <ClosingWrapper />,
   details: () => routesOverride.details?.() ?? <RecipeDetails />,
-};
+});
 
 const renderLayer = () => renderInLayer(routes, <RecipeScreen />);
 
@@ -153,12 +146,6 @@ const hiddenByFlight = (animations: Animations, element: Element) =>
 function finishMotions(animations: Animations) {
   const endless = (held: HeldAnimation) => held.keyframes.every((frame) => frame.opacity === 0);
   for (const held of [...animations.running]) if (!endless(held)) held.finish();
-}
-
-/** Enter on a control, as a keyboard sends it: keydown, then the click it makes unless it was taken. */
-function pressEnter(element: Element) {
-  if (fireEvent.keyDown(element, { key: "Enter" })) fireEvent.click(element);
-  fireEvent.keyUp(element, { key: "Enter" });
 }
 
 afterEach(() => {
@@ -396,6 +383,9 @@ describe("the system's back while a picture flies home", () => {
     await screen.findAllByText("HEN");
     act(() => fingerTap(screen.getByRole("button", { name: "HEN" })));
     await act(async () => finishMotions(animations));
+    // The pick rebuilds the Farm screen at the next frame, which writes its lines again: the
+    // count starts once they are written, however late a busy machine lets them come.
+    await vi.waitFor(() => expect(platform.lines().filter((line) => line === "Fazendinha")).toHaveLength(2));
     const before = platform.lines().length;
     act(() => platform.pressBack());
     act(() => platform.pressBack());

@@ -5,11 +5,10 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { AnimalRecord } from "../../src/animals/animal-record";
 import { Frame, useFrame } from "../../src/frame/frame";
 import { chunkIsDeep, type PlacedPage } from "../../src/frame/page-stack";
-import type { RouteTable } from "../../src/frame/routes";
 import { BackArrow } from "../../src/ui/back-arrow";
 import { useTap } from "../../src/ui/tap";
 import { holdAnimations } from "./held-animations";
-import { fingerTap, flyingCopies, pushedPages, renderInLayer } from "./layer-harness";
+import { fingerTap, flyingCopies, pushedPages, renderInLayer, testRoutes } from "./layer-harness";
 
 /** A list of cards, each opening its details with its picture flying, like a category screen. */
 function Cards() {
@@ -84,16 +83,10 @@ function WrapperContent() {
 }
 
 const make = (): ReactElement => <Frame kind="localised" firstPage={<Cards />} />;
-const routes: RouteTable = {
-  home: make,
-  farm: make,
-  insects: make,
-  pets: make,
-  sea: make,
-  zoo: make,
+const routes = testRoutes(make, {
   parents: () => <WrapperScreen />,
   details: (record) => <Details index={record.animalIndex} />,
-};
+});
 
 const renderLayer = () => renderInLayer(routes, make());
 const pushed = pushedPages;
@@ -248,7 +241,10 @@ describe("the system's back button", () => {
 describe("the layer's chunks", () => {
   const stacked = (from: number, to: number) => Array.from({ length: to - from }, (_, at) => from + at);
   // Only a page's place in the stack decides, or that it is drawn ahead (null).
-  const chunk = (indices: readonly (number | null)[]) => indices.map((index) => ({ index }) as PlacedPage);
+  const chunk = (indices: readonly (number | null)[]) => ({
+    start: 0,
+    pages: indices.map((index) => ({ index }) as PlacedPage),
+  });
   it.each([
     { case: "a full chunk, its last page on top", indices: stacked(0, 32), lastArrived: 31, deep: false },
     {

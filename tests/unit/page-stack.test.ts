@@ -23,7 +23,9 @@ const page = (id: number, frameId: string, flyFrom: string | null = null): NewPa
   frame,
   element: createElement("div"),
   route: null,
-  flyFrom,
+  takeoff: flyFrom
+    ? { tag: flyFrom, picture: document.createElement("span"), box: new DOMRect(0, 0, 10, 10) }
+    : null,
   opener: null,
 });
 const phases = (pages: readonly StackedPage[]) => pages.map(({ id, phase }) => ({ id, phase }));
@@ -104,9 +106,11 @@ describe("the page stack", () => {
     expect(phases(pages).map(({ id }) => id)).toEqual([1, 4, 2, 3]);
     const opener = new WeakRef(document.body);
     // No serve while the push comes in.
-    expect(pageStack(pages, { type: "serve", id: 3, push: { frameId: "b", frame, opener } })).toBe(pages);
+    expect(
+      pageStack(pages, { type: "serve", id: 3, push: { frameId: "b", frame, opener, takeoff: null } }),
+    ).toBe(pages);
     pages = pageStack(pages, { type: "arrive", id: 4 });
-    pages = pageStack(pages, { type: "serve", id: 3, push: { frameId: "b", frame, opener } });
+    pages = pageStack(pages, { type: "serve", id: 3, push: { frameId: "b", frame, opener, takeoff: null } });
     expect(phases(pages)).toEqual([
       { id: 1, phase: "arrived" },
       { id: 4, phase: "arrived" },
@@ -116,13 +120,18 @@ describe("the page stack", () => {
     expect(pages[2]).toMatchObject({ frameId: "b", opener, route: "home" });
     expect(topPageOf(pages, "b")?.id).toBe(3);
     // A served page is served once; a drop takes only pages drawn ahead.
-    expect(pageStack(pages, { type: "serve", id: 3, push: { frameId: "b", frame, opener } })).toBe(pages);
+    expect(
+      pageStack(pages, { type: "serve", id: 3, push: { frameId: "b", frame, opener, takeoff: null } }),
+    ).toBe(pages);
     pages = pageStack(pages, { type: "drop", ids: [2, 3, 4] });
     expect(phases(pages).map(({ id }) => id)).toEqual([1, 4, 3]);
   });
 });
 
 describe("the next step about the pages drawn ahead", () => {
+  /** The step as the layer takes it: each page's wishes, and whether a page comes in or goes out. */
+  const stepOf = (pages: readonly StackedPage[], wishes: readonly AheadWish[], drawn: ReadonlySet<number>) =>
+    nextAheadStep(pages, (host) => wishes.filter((each) => each.host === host), drawn, inTransition(pages));
   const wish = (host: number, screens: readonly ScreenName[]): AheadWish => ({
     host,
     screens,
@@ -169,17 +178,22 @@ describe("the next step about the pages drawn ahead", () => {
     },
   ] as const)("$case", ({ ahead, wishes, step }) => {
     const pages = withAhead(ahead);
-    const next = nextAheadStep(pages, wishes, new Set(pages.map((each) => each.id)));
+    const next = stepOf(pages, wishes, new Set(pages.map((each) => each.id)));
     if (step === null) expect(next).toBeNull();
     else expect(next).toMatchObject(step);
+  });
+
+  it("drops every page drawn ahead once no pushed page is left to name one", () => {
+    const pages = pageStack([], { type: "prepare", page: { ...page(10, "a"), route: "farm" } });
+    expect(stepOf(pages, [wish(1, ["farm"])], new Set([10]))).toEqual({ type: "drop", ids: [10] });
   });
 
   it("waits while a page drawn ahead is still being drawn, or while a page comes in", () => {
     const pages = withAhead(["zoo"]);
     const wishes = [wish(2, ["zoo", "farm"])];
-    expect(nextAheadStep(pages, wishes, new Set())).toBeNull();
-    expect(nextAheadStep(pages, wishes, new Set([10]))).toMatchObject({ type: "prepare", screen: "farm" });
+    expect(stepOf(pages, wishes, new Set())).toBeNull();
+    expect(stepOf(pages, wishes, new Set([10]))).toMatchObject({ type: "prepare", screen: "farm" });
     const entering = pageStack(pages, { type: "push", page: page(3, "a") });
-    expect(nextAheadStep(entering, [...wishes, wish(3, ["home"])], new Set([10]))).toBeNull();
+    expect(stepOf(entering, [...wishes, wish(3, ["home"])], new Set([10]))).toBeNull();
   });
 });

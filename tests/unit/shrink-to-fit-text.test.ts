@@ -1,5 +1,7 @@
-import { describe, expect, it } from "vitest";
-import { oneLineSize } from "../../src/ui/shrink-to-fit-text";
+import { render } from "@testing-library/react";
+import { createElement } from "react";
+import { describe, expect, it, vi } from "vitest";
+import { oneLineSize, ShrinkToFitText } from "../../src/ui/shrink-to-fit-text";
 
 describe("oneLineSize", () => {
   // A text 10 px wide per pixel of font size: 180 px at 18, 120 px at 12.
@@ -26,5 +28,46 @@ describe("oneLineSize", () => {
 
   it("counts the letter spacing, which does not grow with the size", () => {
     expect(oneLineSize({ ...text, spacing: 20, width: 190, current: 18 })).toBe(17);
+  });
+});
+
+describe("a text on several lines", () => {
+  it("is measured without restyling the element React renders, and shrinks to the size that fits", () => {
+    // A box 200 wide, in which a laid-out text takes 30 px of height per line at any size above 16.
+    const width = vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(200);
+    const offset = vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockReturnValue(200);
+    const height = vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return Number.parseFloat(this.style.fontSize) > 16 ? 90 : 40;
+    });
+    try {
+      const container = document.createElement("div");
+      document.body.append(container);
+      const restyled: { target: Node; size: string | null }[] = [];
+      new MutationObserver((records) => {
+        for (const record of records)
+          restyled.push({ target: record.target, size: (record.target as HTMLElement).style.fontSize });
+      }).observe(container, { subtree: true, attributes: true, attributeFilter: ["style"] });
+      const { container: drawn } = render(
+        createElement(ShrinkToFitText, { text: "a long story", fontSize: 24, maxLines: 2 }),
+        {
+          container,
+        },
+      );
+      return Promise.resolve().then(() => {
+        const span = drawn.querySelector("span") as HTMLElement;
+        // The one change of its style is React's own, to the size found.
+        expect(restyled.filter((record) => record.target === span).map((record) => record.size)).toEqual([
+          "16px",
+        ]);
+        expect(span.style.fontSize).toBe("16px");
+        expect(drawn.querySelectorAll("span")).toHaveLength(1);
+      });
+    } finally {
+      width.mockRestore();
+      offset.mockRestore();
+      height.mockRestore();
+    }
   });
 });
