@@ -74,7 +74,7 @@ export function BuildHomeAnimals() {
 
   // A moment after the home screen is up, the five lists' files are read, so that a category
   // screen opened from here shows its cards in its first frame, and the details screens' fonts
-  // and video player are readied.
+  // and video player are readied (the player is already, once the warm-up has run).
   useEffect(
     () =>
       opening.whenOpened(() =>

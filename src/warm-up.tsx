@@ -17,7 +17,8 @@ const category = { name: "zoo", pictureFolder: "assets/images/animals/ZooWildlif
  * for the first time, and the engine compiles and learns it then, in the child's tap. So once
  * the first screen is up, while the page is idle, a category screen, a details screen and the
  * parents' page are each drawn once, one at a time, in a document of their own that loads
- * nothing and is never shown, on a platform that reports nothing, and taken down again.
+ * nothing and is never shown, on a platform that reports nothing, and taken down again. Then
+ * the video player is readied, in the app's own document.
  */
 export async function warmUpScreens(platform: Platform, routes: RouteTable): Promise<void> {
   const l10n = AppLocalizations.delegate.load({
@@ -38,6 +39,10 @@ export async function warmUpScreens(platform: Platform, routes: RouteTable): Pro
     await new Promise<void>((idle) => whenIdle(idle));
     await drawOnce(unseen, quiet, routes, makeScreen(routes, route));
   }
+  // The video player is readied here, while the greeting is up: readied from the home screen, it
+  // took a long task just when a child who knows the way taps a tile.
+  await new Promise<void>((idle) => whenIdle(idle));
+  platform.video.prepare();
 }
 
 /** Draws `screen` in `unseen` as the app would draw it, waits for its effects, and takes it down. */

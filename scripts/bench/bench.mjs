@@ -1,9 +1,10 @@
 // The benchmark: builds the production app, serves it here, and drives the system's Chromium
 // through a fresh start, every kind of tap at two paces (as soon as the control stands still,
-// and after the app has been idle), a long session and the animated transitions, with the CPU
-// slowed down four times, as on a cheap tablet. Prints each figure beside its budget
-// and writes the results to bench/results/. Usage: npm run bench [-- --runs 7] [-- --trace];
-// npm run bench -- --endurance runs the session of 1,000 round trips instead.
+// and after the app has been idle), two long sessions (round trips at once, and with a pause on
+// each screen) and the animated transitions, with the CPU slowed down four times, as on a cheap
+// tablet. Prints each figure beside its budget and writes the results to bench/results/.
+// Usage: npm run bench [-- --runs 7] [-- --trace]; npm run bench -- --endurance runs the
+// sessions of 1,000 round trips at once and 300 with pauses instead.
 import { execFileSync } from "node:child_process";
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import { cpus, loadavg, totalmem } from "node:os";
@@ -18,6 +19,8 @@ import {
   enduranceTrips,
   evaluate,
   evaluateWith,
+  pacedEnduranceTrips,
+  pacedTrips,
 } from "./measures.mjs";
 import {
   floorPage,
@@ -28,7 +31,15 @@ import {
   referencePath,
 } from "./reference-page.mjs";
 import { serveFolder } from "./server.mjs";
-import { appSession, depthSession, enduranceSession, floorSession, referenceSession } from "./sessions.mjs";
+import {
+  appSession,
+  depthSession,
+  enduranceSession,
+  floorSession,
+  pacedSession,
+  pausedMs,
+  referenceSession,
+} from "./sessions.mjs";
 import { formatTable, scriptsBefore } from "./stats.mjs";
 import { traceSession } from "./trace.mjs";
 
@@ -144,21 +155,26 @@ async function usualRuns(browser, origin, extraPages, indexHtml) {
     const reference = await referenceSession(browser, origin);
     const soon = await appSession(browser, origin, { pace: "soon" });
     const depth = await depthSession(browser, origin);
+    const paced = await pacedSession(browser, origin);
     extraPages.set(floorPath, floorPage(indexHtml, app.zooMarkup));
     extraPages.set(floorScriptPath, floorScript);
     const floor = await floorSession(browser, origin);
     const weight = firstScreenWeight(app, origin);
     const { markup: _markup, zooMarkup: _zooMarkup, resources: _resources, ...appFigures } = app;
     const { markup: _soonMarkup, zooMarkup: _soonZoo, resources: _soonResources, ...soonFigures } = soon;
-    runs.push({ app: appFigures, soon: soonFigures, reference, depth, floor, weight, load: loadavg()[0] });
-    const outside = [
-      ...app.outside,
-      ...reference.outside,
-      ...soon.outside,
-      ...depth.outside,
-      ...floor.outside,
-    ];
-    const errors = [...app.errors, ...reference.errors, ...soon.errors, ...depth.errors, ...floor.errors];
+    runs.push({
+      app: appFigures,
+      soon: soonFigures,
+      reference,
+      depth,
+      paced,
+      floor,
+      weight,
+      load: loadavg()[0],
+    });
+    const sessions = [app, reference, soon, depth, paced, floor];
+    const outside = sessions.flatMap((session) => session.outside);
+    const errors = sessions.flatMap((session) => session.errors);
     console.log(
       `run ${index + 1}/${runCount}: ${((Date.now() - runStarted) / 1000).toFixed(1)} s, ${loadNow()}` +
         (outside.length ? `, ${outside.length} outside requests blocked` : "") +
@@ -170,7 +186,15 @@ async function usualRuns(browser, origin, extraPages, indexHtml) {
   const result = {
     date: new Date().toISOString(),
     machine: machineOf(browser),
-    settings: { runs: runCount, cpuSlowdown, viewport, roundTrips: depthTrips, build: outDir },
+    settings: {
+      runs: runCount,
+      cpuSlowdown,
+      viewport,
+      roundTrips: depthTrips,
+      pacedTrips,
+      pausedMs,
+      build: outDir,
+    },
     measures,
     firstScreenScripts: runs.at(-1)?.weight.scripts ?? [],
     runs,
@@ -181,7 +205,8 @@ async function usualRuns(browser, origin, extraPages, indexHtml) {
 }
 
 /**
- * The endurance runs: a session of 1,000 round trips, `runCount` times (once by default).
+ * The endurance runs: a session of 1,000 round trips at once and one of 300 with a pause on each
+ * screen, `runCount` times (once by default).
  * @param {import("./browser.mjs").Browser} browser
  * @param {string} origin
  */
@@ -190,19 +215,29 @@ async function enduranceRuns(browser, origin) {
   const runs = [];
   for (let index = 0; index < runCount; index += 1) {
     const runStarted = Date.now();
+    /** @param {string} pace */
+    const progress = (pace) => (/** @type {number} */ trips) =>
+      console.log(
+        `  ${trips} round trips ${pace}, ${((Date.now() - runStarted) / 1000).toFixed(0)} s, ${loadNow()}`,
+      );
     const endurance = await enduranceSession(browser, origin, {
       trips: enduranceTrips,
       taps: enduranceTaps,
-      progress: (trips) =>
-        console.log(
-          `  ${trips} round trips, ${((Date.now() - runStarted) / 1000).toFixed(0)} s, ${loadNow()}`,
-        ),
+      progress: progress("at once"),
     });
-    runs.push({ endurance, calibration: endurance.calibration, load: loadavg()[0] });
+    const paced = await enduranceSession(browser, origin, {
+      trips: pacedEnduranceTrips,
+      taps: enduranceTaps,
+      pauseMs: pausedMs,
+      progress: progress("with pauses"),
+    });
+    runs.push({ endurance, paced, calibration: endurance.calibration, load: loadavg()[0] });
+    const outside = [...endurance.outside, ...paced.outside];
+    const errors = [...endurance.errors, ...paced.errors];
     console.log(
       `endurance run ${index + 1}/${runCount}: ${((Date.now() - runStarted) / 1000).toFixed(1)} s, ${loadNow()}` +
-        (endurance.outside.length ? `, ${endurance.outside.length} outside requests blocked` : "") +
-        (endurance.errors.length ? `, page errors: ${endurance.errors.join("; ")}` : ""),
+        (outside.length ? `, ${outside.length} outside requests blocked` : "") +
+        (errors.length ? `, page errors: ${errors.join("; ")}` : ""),
     );
   }
   const measures = evaluateWith(runs, enduranceDefinitions);
@@ -210,7 +245,15 @@ async function enduranceRuns(browser, origin) {
   const result = {
     date: new Date().toISOString(),
     machine: machineOf(browser),
-    settings: { runs: runCount, cpuSlowdown, viewport, roundTrips: enduranceTrips, build: outDir },
+    settings: {
+      runs: runCount,
+      cpuSlowdown,
+      viewport,
+      roundTrips: enduranceTrips,
+      pacedRoundTrips: pacedEnduranceTrips,
+      pausedMs,
+      build: outDir,
+    },
     measures,
     runs,
     durationSeconds: Math.round((Date.now() - started) / 1000),

@@ -32,9 +32,10 @@ import { growthPerTrip, ratio, summarize, verdict } from "./stats.mjs";
  */
 
 /**
- * What the measures read of one endurance run.
+ * What the measures read of one endurance run: its session at once and its session with pauses.
  * @typedef {object} EnduranceFigures
  * @property {LongSession} endurance
+ * @property {LongSession} [paced]
  * @property {number} calibration
  * @property {number} load
  */
@@ -44,6 +45,7 @@ import { growthPerTrip, ratio, summarize, verdict } from "./stats.mjs";
  * @typedef {object} AppFigures
  * @property {{ startTime: number } | null} [lcp]
  * @property {Record<string, Figure>} taps each tap's next paint, and its new screen seen (`<key>Seen`)
+ * @property {Record<string, boolean>} [ahead] whether each tap's new screen was drawn before the tap
  * @property {Record<string, Figure>} frames
  * @property {{ all: number, first: number } | null} [firstCards]
  * @property {number} [touchesAgain]
@@ -56,8 +58,9 @@ import { growthPerTrip, ratio, summarize, verdict } from "./stats.mjs";
  * @property {AppFigures} app the session at the idle pace
  * @property {AppFigures} soon the session at the soon pace
  * @property {{ lcp?: { startTime: number } | null }} reference
- * @property {LongSession} depth
- * @property {{ seen: Figure, nextPaint: Figure }} [floor] the floor page's taps (`floorSession`)
+ * @property {LongSession} depth the round trips at once
+ * @property {LongSession} [paced] the round trips with a pause on each screen
+ * @property {{ seen: Figure, whole?: Figure, nextPaint: Figure }} [floor] the floor page's taps (`floorSession`)
  * @property {{ gzipBytes: number }} weight
  * @property {number} load
  */
@@ -109,6 +112,81 @@ const paces = [
 export const depthTrips = 60;
 
 /**
+ * The first round trips fill what a session makes once (every category's data read and
+ * decoded, the code compiled, the screens drawn ahead): growth is what the trips after them leave.
+ */
+export const warmUpTrips = 10;
+
+/** The paced session's round trips: growth over the first 10, and over the 10 after them. */
+export const pacedTrips = 20;
+
+/**
+ * How far a tap's new screen may come after the floor's, at the median: a screen drawn at the
+ * tap within two frames, one drawn before it within one.
+ */
+const overFloorMs = { drawn: 33, ahead: 17 };
+
+/**
+ * A tap's new screen seen whole (its content too) less the floor's of the same run; with
+ * `aheadOnly`, only in the runs in which that screen was drawn before the tap.
+ * @param {RunFigures} run
+ * @param {"soon" | "app"} session
+ * @param {string} key
+ * @param {boolean} aheadOnly
+ */
+function overFloor(run, session, key, aheadOnly) {
+  const seen = run[session].taps[`${key}Whole`];
+  const floor = run.floor?.whole;
+  if (typeof seen !== "number" || typeof floor !== "number") return null;
+  if (aheadOnly && run[session].ahead?.[key] !== true) return null;
+  return seen - floor;
+}
+
+/**
+ * The memory measures of a long session, by its key in a run: the heap's and the event
+ * listeners' growth per round trip over the first `warmUpTrips` (while what a session makes
+ * once is made, and the screens drawn ahead fill in: information) and over the later trips
+ * from there to each of `later` (budgeted).
+ * @param {"depth" | "paced"} key
+ * @param {string} pace
+ * @param {readonly number[]} later
+ * @returns {MeasureDefinition[]}
+ */
+function memoryDefinitions(key, pace, later) {
+  /** @param {LongSession | undefined} long */
+  const samples = (long) => long ?? { fresh: null, deep: null, samples: [] };
+  const id = key === "depth" ? "memory" : `memory.${key}`;
+  /** @type {MeasureDefinition[]} */
+  const rows = [];
+  for (const [figure, label, budget, scale] of /** @type {const} */ ([
+    ["heap", "heap", 40, 1 / 1024],
+    ["listeners", "JS event listeners", 0.5, 1],
+  ])) {
+    const unit = figure === "heap" ? "KB" : "";
+    const name = figure === "heap" ? "heapUsed" : "listeners";
+    later.forEach((to, position) => {
+      rows.push({
+        id: `${id}.${figure}Per${to - warmUpTrips}`,
+        label:
+          position === 0
+            ? `Memory ${pace}: ${label} per round trip, trips ${warmUpTrips}-${to}`
+            : `  trips ${warmUpTrips}-${to}`,
+        unit,
+        budget: { max: budget },
+        read: (run) => growthOf(samples(run[key]), name, warmUpTrips, to, scale),
+      });
+    });
+    rows.push({
+      id: `${id}.${figure}First`,
+      label: `  over the first ${warmUpTrips} trips`,
+      unit,
+      read: (run) => growthOf(samples(run[key]), name, 0, warmUpTrips, scale),
+    });
+  }
+  return rows;
+}
+
+/**
  * Every figure the benchmark reports: how it is read from one run's sessions, its unit, and
  * its budget (none: information that explains the budgeted figures). `basis: "max"` judges
  * the worst run instead of the median one; `worst` adds a limit for the worst run to the median's.
@@ -148,6 +226,27 @@ export const measureDefinitions = [
             budget: { max: 50 },
             read: (run) => run[session].taps[key],
           },
+          {
+            id: `tap.${session}.${key}.whole`,
+            label: "  its new screen seen whole (its content too)",
+            unit: "ms",
+            read: (run) => run[session].taps[`${key}Whole`],
+          },
+          // Against what no app can save on this machine: the floor of the same run.
+          {
+            id: `tap.${session}.${key}.overFloor`,
+            label: "  seen whole, less the floor",
+            unit: "ms",
+            budget: { max: overFloorMs.drawn },
+            read: (run) => overFloor(run, session, key, false),
+          },
+          {
+            id: `tap.${session}.${key}.aheadOverFloor`,
+            label: "  the same, in the runs where it was drawn ahead",
+            unit: "ms",
+            budget: { max: overFloorMs.ahead },
+            read: (run) => overFloor(run, session, key, true),
+          },
         ]),
     ),
   ),
@@ -185,20 +284,7 @@ export const measureDefinitions = [
     unit: "x",
     read: (run) => ratio(run.depth.deepShown, run.depth.freshShown),
   },
-  {
-    id: "memory.heapPer10",
-    label: "Memory: heap per round trip, over 10 trips",
-    unit: "KB",
-    budget: { max: 40 },
-    read: (run) => heapPerTrip(run.depth, warmUpTrips, warmUpTrips + 10),
-  },
-  {
-    id: "memory.heapPer50",
-    label: "Memory: heap per round trip, over 50 trips",
-    unit: "KB",
-    budget: { max: 40 },
-    read: (run) => heapPerTrip(run.depth, warmUpTrips, warmUpTrips + 50),
-  },
+  ...memoryDefinitions("depth", "at once", [warmUpTrips + 10, depthTrips]),
   ...[0, 10, 20, depthTrips].map(
     (trips) =>
       /** @type {MeasureDefinition} */ ({
@@ -221,6 +307,16 @@ export const measureDefinitions = [
         label: `  ${label}, ${depthTrips} trips vs 0`,
         unit: "nodes",
         read: (run) => difference(run.depth, /** @type {Exclude<keyof Sample, "trips">} */ (key), depthTrips),
+      }),
+  ),
+  ...memoryDefinitions("paced", "with pauses", [pacedTrips]),
+  ...[0, warmUpTrips, pacedTrips].map(
+    (trips) =>
+      /** @type {MeasureDefinition} */ ({
+        id: `memory.paced.heap${trips}`,
+        label: `  heap after ${trips} trips`,
+        unit: "KB",
+        read: (run) => (run.paced ? sampleAt(run.paced, trips, "heapUsed", 1 / 1024) : null),
       }),
   ),
   ...paces.flatMap(([session, pace]) =>
@@ -267,6 +363,12 @@ export const measureDefinitions = [
     read: (run) => run.floor?.seen,
   },
   {
+    id: "machine.floorWhole",
+    label: "  seen whole (its cards too)",
+    unit: "ms",
+    read: (run) => run.floor?.whole,
+  },
+  {
     id: "machine.floorNextPaint",
     label: "  its next paint, Event Timing",
     unit: "ms",
@@ -281,89 +383,114 @@ export const measureDefinitions = [
   { id: "machine.load", label: "Machine: load average (1 min)", unit: "", read: (run) => run.load },
 ];
 
-/** Round trips in an endurance session. */
+/** Round trips in an endurance session at once, and in one with a pause on each screen. */
 export const enduranceTrips = 1000;
+export const pacedEnduranceTrips = 300;
 /** Tile taps timed at each end of an endurance session. */
 export const enduranceTaps = 10;
 
 /**
- * The endurance figures (`--endurance`): a session of 1,000 round trips, its tile tap and the
- * time to the new screen against a fresh start, and what the heap and the document hold after it.
+ * The figures of one endurance session, by its key in a run: its tile tap and the time to the
+ * new screen against a fresh start, and what the heap and the document hold after it. The
+ * session at once keeps the ids it has always had.
+ * @param {"endurance" | "paced"} key
+ * @param {string} pace
+ * @param {number} trips
+ * @returns {MeasureDefinition<EnduranceFigures>[]}
+ */
+function enduranceSessionDefinitions(key, pace, trips) {
+  const id = key === "endurance" ? "endurance" : "endurance.paced";
+  /** @param {EnduranceFigures} run */
+  const of = (run) => run[key] ?? { fresh: null, deep: null, samples: [] };
+  return [
+    {
+      id: `${id}.tapRatio`,
+      label: `Endurance ${pace}: tile tap after ${trips} trips / fresh`,
+      unit: "x",
+      budget: { max: 1.1 },
+      read: (run) => ratio(of(run).deep, of(run).fresh),
+    },
+    {
+      id: `${id}.fresh`,
+      label: `  tile tap, fresh start (mean of ${enduranceTaps})`,
+      unit: "ms",
+      read: (run) => of(run).fresh,
+    },
+    {
+      id: `${id}.deep`,
+      label: `  tile tap, after ${trips} trips (mean of ${enduranceTaps})`,
+      unit: "ms",
+      read: (run) => of(run).deep,
+    },
+    {
+      id: `${id}.screenRatio`,
+      label: `Endurance ${pace}: to the new screen seen, ${trips} trips / fresh`,
+      unit: "x",
+      budget: { max: 1.1 },
+      read: (run) => ratio(of(run).deepShown, of(run).freshShown),
+    },
+    {
+      id: `${id}.freshShown`,
+      label: `  to the new screen seen, fresh start (mean of ${enduranceTaps})`,
+      unit: "ms",
+      read: (run) => of(run).freshShown,
+    },
+    {
+      id: `${id}.deepShown`,
+      label: `  to the new screen seen, after ${trips} trips (mean of ${enduranceTaps})`,
+      unit: "ms",
+      read: (run) => of(run).deepShown,
+    },
+    {
+      id: `${id}.heap`,
+      label: `Endurance ${pace}: heap after ${trips} trips`,
+      unit: "MB",
+      budget: { max: 64 },
+      read: (run) => sampleAt(of(run), trips, "heapUsed", 1 / 2 ** 20),
+    },
+    {
+      id: `${id}.heap0`,
+      label: "  heap on a fresh start",
+      unit: "MB",
+      read: (run) => sampleAt(of(run), 0, "heapUsed", 1 / 2 ** 20),
+    },
+    {
+      id: `${id}.heapPerTrip`,
+      label: `  heap growth per round trip, from trip ${trips / 4} on`,
+      unit: "KB",
+      read: (run) => heapPerTrip(of(run), trips / 4),
+    },
+    {
+      id: `${id}.listenersPerTrip`,
+      label: `  JS event listeners per round trip, from trip ${trips / 4} on`,
+      unit: "",
+      read: (run) => growthOf(of(run), "listeners", trips / 4, Number.POSITIVE_INFINITY),
+    },
+    ...[
+      ["rendered", "rendered elements"],
+      ["all", "all elements"],
+      ["layoutObjects", "layout objects"],
+      ["listeners", "JS event listeners"],
+    ].map(
+      ([figure, label]) =>
+        /** @type {MeasureDefinition<EnduranceFigures>} */ ({
+          id: `${id}.${figure}Growth`,
+          label: `  ${label}, ${trips} trips vs 0`,
+          unit: "nodes",
+          read: (run) => difference(of(run), /** @type {Exclude<keyof Sample, "trips">} */ (figure), trips),
+        }),
+    ),
+  ];
+}
+
+/**
+ * The endurance figures (`--endurance`): a session of 1,000 round trips at once and one of 300
+ * with a pause on each screen, in which the screens drawn ahead are drawn and shown.
  * @type {readonly MeasureDefinition<EnduranceFigures>[]}
  */
 export const enduranceDefinitions = [
-  {
-    id: "endurance.tapRatio",
-    label: `Endurance: tile tap after ${enduranceTrips} trips / fresh`,
-    unit: "x",
-    budget: { max: 1.1 },
-    read: (run) => ratio(run.endurance.deep, run.endurance.fresh),
-  },
-  {
-    id: "endurance.fresh",
-    label: `  tile tap, fresh start (mean of ${enduranceTaps})`,
-    unit: "ms",
-    read: (run) => run.endurance.fresh,
-  },
-  {
-    id: "endurance.deep",
-    label: `  tile tap, after ${enduranceTrips} trips (mean of ${enduranceTaps})`,
-    unit: "ms",
-    read: (run) => run.endurance.deep,
-  },
-  {
-    id: "endurance.screenRatio",
-    label: `Endurance: to the new screen seen, ${enduranceTrips} trips / fresh`,
-    unit: "x",
-    budget: { max: 1.1 },
-    read: (run) => ratio(run.endurance.deepShown, run.endurance.freshShown),
-  },
-  {
-    id: "endurance.freshShown",
-    label: `  to the new screen seen, fresh start (mean of ${enduranceTaps})`,
-    unit: "ms",
-    read: (run) => run.endurance.freshShown,
-  },
-  {
-    id: "endurance.deepShown",
-    label: `  to the new screen seen, after ${enduranceTrips} trips (mean of ${enduranceTaps})`,
-    unit: "ms",
-    read: (run) => run.endurance.deepShown,
-  },
-  {
-    id: "endurance.heap",
-    label: `Endurance: heap after ${enduranceTrips} trips`,
-    unit: "MB",
-    budget: { max: 64 },
-    read: (run) => sampleAt(run.endurance, enduranceTrips, "heapUsed", 1 / 2 ** 20),
-  },
-  {
-    id: "endurance.heap0",
-    label: "  heap on a fresh start",
-    unit: "MB",
-    read: (run) => sampleAt(run.endurance, 0, "heapUsed", 1 / 2 ** 20),
-  },
-  {
-    id: "endurance.heapPerTrip",
-    label: `  heap growth per round trip, from trip ${enduranceTrips / 4} on`,
-    unit: "KB",
-    read: (run) => heapPerTrip(run.endurance, enduranceTrips / 4),
-  },
-  ...[
-    ["rendered", "rendered elements"],
-    ["all", "all elements"],
-    ["layoutObjects", "layout objects"],
-    ["listeners", "JS event listeners"],
-  ].map(
-    ([key, label]) =>
-      /** @type {MeasureDefinition<EnduranceFigures>} */ ({
-        id: `endurance.${key}Growth`,
-        label: `  ${label}, ${enduranceTrips} trips vs 0`,
-        unit: "nodes",
-        read: (run) =>
-          difference(run.endurance, /** @type {Exclude<keyof Sample, "trips">} */ (key), enduranceTrips),
-      }),
-  ),
+  ...enduranceSessionDefinitions("endurance", "at once", enduranceTrips),
+  ...enduranceSessionDefinitions("paced", "with pauses", pacedEnduranceTrips),
   {
     id: "machine.calibration",
     label: "Machine: fixed script task, 4x slower",
@@ -374,12 +501,6 @@ export const enduranceDefinitions = [
 ];
 
 /**
- * The first round trips fill what a session makes once (every category's data read and
- * decoded, the code compiled): growth is what the trips after them leave.
- */
-export const warmUpTrips = 10;
-
-/**
  * Heap growth per round trip in KB, over a long session's samples from `from` to `to` trips
  * (least-squares slope over the samples in between; all of them after `from` when `to` is left out).
  * @param {LongSession} session
@@ -387,11 +508,32 @@ export const warmUpTrips = 10;
  * @param {number} [to]
  */
 export function heapPerTrip(session, from = warmUpTrips, to = Number.POSITIVE_INFINITY) {
+  return growthOf(session, "heapUsed", from, to, 1 / 1024);
+}
+
+/**
+ * A sampled figure's growth per round trip, times `scale`, over a long session's samples from
+ * `from` to `to` trips (least-squares slope over the samples in between; all of them after
+ * `from` when `to` is left out). Null when a sample it needs was not taken or lacks the figure.
+ * @param {LongSession} session
+ * @param {"heapUsed" | "listeners"} key
+ * @param {number} from
+ * @param {number} to
+ * @param {number} [scale]
+ */
+export function growthOf(session, key, from, to, scale = 1) {
   const within = session.samples.filter((s) => s.trips >= from && s.trips <= to);
   if (!within.some((s) => s.trips === from) || (Number.isFinite(to) && !within.some((s) => s.trips === to)))
     return null;
-  const slope = growthPerTrip(within.map((s) => ({ trips: s.trips, value: s.heapUsed })));
-  return slope === null ? null : slope / 1024;
+  /** @type {{ trips: number, value: number }[]} */
+  const points = [];
+  for (const sample of within) {
+    const value = sample[key];
+    if (typeof value !== "number") return null;
+    points.push({ trips: sample.trips, value });
+  }
+  const slope = growthPerTrip(points);
+  return slope === null ? null : slope * scale;
 }
 
 /**

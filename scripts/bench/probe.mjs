@@ -56,6 +56,10 @@
  * @property {number | null} downAt the first touch of the tap (a repeated tap keeps it)
  * @property {number | null} seenAt when the frame that first showed the text was presented
  * @property {number | null} opacity how much of the text that frame showed
+ * @property {boolean | null} ahead whether the text seen was in the document before the tap
+ *   (a screen drawn before it, hidden), or was added after it (a screen drawn at the tap)
+ * @property {boolean} wantsContent whether the screen's own content below its header is watched too
+ * @property {number | null} contentAt when the frame that first showed that content was presented
  * @property {Promise<void>} arrived
  * @property {() => void} look starts the look in each frame (at the tap's touch)
  */
@@ -74,7 +78,7 @@
  * @property {() => Promise<number>} settle
  * @property {(element: Element, anywhere?: boolean) => number} seen
  * @property {(selector: string, anywhere?: boolean) => Element[]} inFront
- * @property {(selector: string) => void} watchFor
+ * @property {(selector: string, content?: string | null) => void} watchFor
  * @property {(callback: () => void) => void} afterFrame runs `callback` once the next frame has been drawn
  */
 
@@ -229,24 +233,35 @@ export function installProbe() {
     },
     /**
      * Readies the watch for a tap about to be made: its new screen is there when an element
-     * matching `selector`, not seen now, is seen. Elements added later are watched too (a
-     * mutation observer notes them); from the tap's touch on, each frame looks at them.
+     * matching `selector` (its heading), not seen now, is seen, and whole once an element
+     * matching `content` (its own content below the header, when named) is seen as well.
+     * Elements added later are watched too (a mutation observer notes them); from the tap's
+     * touch on, each frame looks at them.
      */
-    watchFor(selector) {
-      const all = [...document.querySelectorAll(selector)];
-      const before = new Set(all.filter((element) => bench.seen(element) > seenFrom));
-      const candidates = new Set(all.filter((element) => !before.has(element)));
+    watchFor(selector, content = null) {
+      /** @param {string} wanted */
+      const partOf = (wanted) => {
+        const all = [...document.querySelectorAll(wanted)];
+        const before = new Set(all.filter((element) => bench.seen(element) > seenFrom));
+        const candidates = new Set(all.filter((element) => !before.has(element)));
+        return { selector: wanted, before, candidates, already: new Set(candidates), found: false };
+      };
+      const heading = partOf(selector);
+      const parts = content ? [heading, partOf(content)] : [heading];
       /** @type {() => void} */
       let done = () => {};
       /** @type {ScreenWatch} */
       const watch = {
         selector,
-        candidates,
-        before,
+        candidates: heading.candidates,
+        before: heading.before,
         started: false,
         downAt: null,
         seenAt: null,
         opacity: null,
+        ahead: null,
+        wantsContent: content !== null,
+        contentAt: null,
         arrived: new Promise((resolve) => {
           done = resolve;
         }),
@@ -256,8 +271,10 @@ export function installProbe() {
         for (const record of records)
           for (const node of record.addedNodes) {
             if (!(node instanceof Element)) continue;
-            if (node.matches(selector)) candidates.add(node);
-            for (const inner of node.querySelectorAll(selector)) candidates.add(inner);
+            for (const part of parts) {
+              if (node.matches(part.selector)) part.candidates.add(node);
+              for (const inner of node.querySelectorAll(part.selector)) part.candidates.add(inner);
+            }
           }
       });
       added.observe(document.body, { childList: true, subtree: true });
@@ -266,16 +283,40 @@ export function installProbe() {
         const deadline = performance.now() + 10_000;
         const check = () => {
           if (bench.watch !== watch) return added.disconnect();
-          let best = 0;
-          for (const element of candidates) best = Math.max(best, bench.seen(element));
-          if (best > seenFrom) {
+          /** @type {{ part: (typeof parts)[number], seen: number, element: Element }[]} */
+          const fresh = [];
+          for (const part of parts) {
+            if (part.found) continue;
+            let best = 0;
+            /** @type {Element | null} */
+            let bestElement = null;
+            for (const element of part.candidates) {
+              const seen = bench.seen(element);
+              if (seen > best) {
+                best = seen;
+                bestElement = element;
+              }
+            }
+            if (best > seenFrom && bestElement) {
+              part.found = true;
+              fresh.push({ part, seen: best, element: bestElement });
+            }
+          }
+          const whole = parts.every((part) => part.found);
+          if (fresh.length > 0)
             // Seen as the frame just drawn left it: that frame is on the glass by the next one's start.
             requestAnimationFrame((time) => {
-              watch.seenAt = time;
-              watch.opacity = best;
-              done();
+              for (const { part, seen, element } of fresh) {
+                if (part === heading) {
+                  watch.seenAt = time;
+                  watch.opacity = seen;
+                  watch.ahead = heading.already.has(element);
+                } else watch.contentAt = time;
+              }
+              if (whole) done();
             });
-          } else if (performance.now() < deadline) bench.afterFrame(check);
+          if (whole) return;
+          if (performance.now() < deadline) bench.afterFrame(check);
           else done();
         };
         bench.afterFrame(check);
@@ -419,17 +460,17 @@ export function installProbe() {
 
 /**
  * Finds the control to tap, seen on the screen in front, and readies the watch for the screen
- * the tap opens (its heading, `screen`). When it aims depends on the pace:
+ * the tap opens (its heading, `screen`, and its own content, `content`). When it aims depends on the pace:
  * - "soon": as soon as the control can be reached (it is what lies at its centre) and stands
  *   still (its box the same in two frames running) after the previous screen arrived at
  *   `arrivedAt`, or, once reachable, at most `soonMs` after that;
  * - "idle": once `idleMs` have passed since then and the page is quiet (`settle`).
  * Returns where to tap (the control's centre, and its box) and when the tap's wait began (the
  * time its figures are taken after).
- * @param {{ target: string, index: number, screen: string | null, pace: "soon" | "idle", arrivedAt: number, soonMs: number, idleMs: number }} aim
+ * @param {{ target: string, index: number, screen: string | null, content?: string | null, pace: "soon" | "idle", arrivedAt: number, soonMs: number, idleMs: number }} aim
  * @returns {Promise<{ x: number, y: number, box: { x: number, y: number, width: number, height: number }, since: number }>}
  */
-export async function aimAt({ target, index, screen, pace, arrivedAt, soonMs, idleMs }) {
+export async function aimAt({ target, index, screen, content = null, pace, arrivedAt, soonMs, idleMs }) {
   const bench = /** @type {BenchWindow} */ (window).__bench;
   /** @type {() => Promise<void>} */
   const frame = () => new Promise((done) => bench.afterFrame(done));
@@ -451,7 +492,7 @@ export async function aimAt({ target, index, screen, pace, arrivedAt, soonMs, id
       const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
       const reachable = hit !== null && (hit === control || control.contains(hit));
       if (reachable && (place === last || (pace === "soon" && performance.now() >= arrivedAt + soonMs))) {
-        if (screen) bench.watchFor(screen);
+        if (screen) bench.watchFor(screen, content);
         else bench.watch = null;
         return {
           x: box.left + box.width / 2,
@@ -470,16 +511,29 @@ export async function aimAt({ target, index, screen, pace, arrivedAt, soonMs, id
 
 /**
  * Waits up to `ms` for the watched screen to be seen: when (from the tap's first touch), how
- * much of its heading, and the time it arrived. Null when it was not seen in time.
+ * much of its heading, the time it arrived, whether its heading was in the document before the
+ * tap (its screen drawn ahead), and when it was seen whole, its content too (null when that did
+ * not come in time). Null when it was not seen in time.
  * @param {number} ms
- * @returns {Promise<{ seen: number, opacity: number, arrivedAt: number } | null>}
+ * @returns {Promise<{ seen: number, whole: number | null, opacity: number, arrivedAt: number, ahead: boolean } | null>}
  */
 export async function screenArrived(ms) {
   const watch = /** @type {BenchWindow} */ (window).__bench.watch;
   if (!watch) throw new Error("no screen is being watched");
   await Promise.race([watch.arrived, new Promise((done) => setTimeout(done, ms))]);
   if (watch.seenAt === null || watch.downAt === null || watch.opacity === null) return null;
-  return { seen: watch.seenAt - watch.downAt, opacity: watch.opacity, arrivedAt: watch.seenAt };
+  const seen = watch.seenAt - watch.downAt;
+  /** @type {number | null} */
+  let whole = seen;
+  if (watch.wantsContent)
+    whole = watch.contentAt === null ? null : Math.max(watch.seenAt, watch.contentAt) - watch.downAt;
+  return {
+    seen,
+    whole,
+    opacity: watch.opacity,
+    arrivedAt: watch.seenAt,
+    ahead: watch.ahead === true,
+  };
 }
 
 /** What the watched screen's candidates were, for a message when it never came. */
@@ -669,10 +723,12 @@ export async function scrollSettled(selector) {
  * leave is what matters, not how they were tapped. Each trip waits for the category's first
  * card and for the new home screen to be seen, as a child would; a click that the page did not
  * take (a screen still coming in) is made again. `firstTile` picks the tile of the first trip;
- * the trips go round the five tiles.
- * @param {{ count: number, firstTile: number }} trips
+ * the trips go round the five tiles. With `pauseMs`, each screen is looked at that long once
+ * seen, and until the page is quiet, before its control is clicked: a child's slower pace, at
+ * which the app has time to draw screens ahead.
+ * @param {{ count: number, firstTile: number, pauseMs?: number }} trips
  */
-export async function roundTrips({ count, firstTile }) {
+export async function roundTrips({ count, firstTile, pauseMs = 0 }) {
   const bench = /** @type {BenchWindow} */ (window).__bench;
   const frame = () => new Promise((done) => requestAnimationFrame(done));
   /**
@@ -699,9 +755,16 @@ export async function roundTrips({ count, firstTile }) {
       await frame();
     }
   };
+  const look = async () => {
+    if (pauseMs <= 0) return;
+    await new Promise((done) => setTimeout(done, pauseMs));
+    await bench.settle();
+  };
   for (let trip = 0; trip < count; trip += 1) {
     await go(".category-tile", (firstTile + trip) % 5, ".animal-card");
+    await look();
     await go(".category-back", 0, ".home-hi-there");
+    await look();
   }
 }
 

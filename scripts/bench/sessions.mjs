@@ -1,5 +1,5 @@
 import { drag, memorySample, openPage, tapAt, viewport } from "./browser.mjs";
-import { depthTrips, warmUpTrips } from "./measures.mjs";
+import { depthTrips, pacedTrips, warmUpTrips } from "./measures.mjs";
 import {
   aimAt,
   calibrate,
@@ -54,11 +54,15 @@ import { latenciesOfTaps, longestFrame, summarize } from "./stats.mjs";
  */
 
 /**
- * A measured tap: how long after its touch its new screen was seen, how much of its heading
- * that frame showed, how many touches it took, and when its wait began.
+ * A measured tap: how long after its touch its new screen was seen, and seen whole (its content
+ * too; null when that did not come), how much of its heading that frame showed, whether that
+ * heading was in the document before the tap (its screen drawn ahead), how many touches it
+ * took, and when its wait began.
  * @typedef {object} MeasuredTap
  * @property {number} seen
+ * @property {number | null} whole
  * @property {number} opacity
+ * @property {boolean} ahead
  * @property {number} touches
  * @property {number} since
  * @property {number} order its place among the session's taps
@@ -87,6 +91,20 @@ const headings = {
 };
 
 /**
+ * The text of each screen's own content below its header, which may come later than the
+ * heading: a category's card names, the details' tab names, the home screen's tiles, the
+ * parents' first tab. The screen is whole once that is seen too.
+ * @type {Record<string, string | null>}
+ */
+const contents = {
+  home: ".category-tile-title",
+  category: ".animal-card-name",
+  details: ".details-tab",
+  parents: ".parents-text",
+  floorHome: null,
+};
+
+/**
  * Taps the `index`th control in front matching `target` at the session's pace and waits until
  * the screen it opens (`screen`, by its heading) is seen. A tap whose screen has not come
  * after 1.5 s is made again, as a child would (a page that is still coming in may take no
@@ -101,6 +119,7 @@ async function tapTo(page, taps, { target, index = 0, screen }) {
     target,
     index,
     screen: headings[screen],
+    content: contents[screen],
     pace: taps.pace,
     arrivedAt: taps.arrivedAt,
     soonMs,
@@ -119,7 +138,15 @@ async function tapTo(page, taps, { target, index = 0, screen }) {
   }
   if (!arrived) throw new Error(`${target} did not open ${screen} (${await page.evaluate(watchedScreen)})`);
   taps.arrivedAt = arrived.arrivedAt;
-  return { seen: arrived.seen, opacity: arrived.opacity, touches, since: aim.since, order };
+  return {
+    seen: arrived.seen,
+    whole: arrived.whole,
+    opacity: arrived.opacity,
+    ahead: arrived.ahead,
+    touches,
+    since: aim.since,
+    order,
+  };
 }
 
 /**
@@ -338,7 +365,10 @@ export async function appSession(browser, origin, { pace, step = untraced }) {
     kinds.forEach((kind, position) => {
       figures[kind] = paints[position] ?? null;
       figures[`${kind}Seen`] = measured[kind]?.seen ?? null;
+      figures[`${kind}Whole`] = measured[kind]?.whole ?? null;
     });
+    /** @type {Record<string, boolean>} */
+    const ahead = Object.fromEntries(kinds.map((kind) => [kind, measured[kind]?.ahead === true]));
     return {
       pace,
       calibration,
@@ -348,6 +378,7 @@ export async function appSession(browser, origin, { pace, step = untraced }) {
       markup,
       zooMarkup,
       taps: figures,
+      ahead,
       seenOpacity: Object.fromEntries(kinds.map((kind) => [kind, measured[kind]?.opacity ?? null])),
       touchesAgain: taps.again,
       frames,
@@ -409,6 +440,7 @@ export async function floorSession(browser, origin) {
     const paints = await nextPaints(page, taps, opened);
     return {
       seen: summarize(opened.map((tap) => tap.seen)).median,
+      whole: summarize(opened.map((tap) => tap.whole)).median,
       nextPaint: summarize(paints).median,
       outside: session.outside,
       errors: session.errors,
@@ -471,12 +503,17 @@ async function measuredTrips(page, taps, stepName, step, count) {
  * A long session: the Zoo tile's tap on a fresh start, then round trips home -> category ->
  * back (each leaving two more screens on the stacks) up to `trips`, then the same tap again,
  * each timed `taps` times. Memory and element counts are sampled at each of `sampleAt` (round
- * trips so far, the first 0 and the last `trips`).
+ * trips so far, the first 0 and the last `trips`). The trips go at once, or with `pauseMs` on
+ * each screen (see `roundTrips`).
  * @param {Browser} browser
  * @param {string} origin
- * @param {{ step?: Step, trips: number, taps: number, sampleAt: readonly number[], progress?: (trips: number) => void }} options
+ * @param {{ step?: Step, trips: number, taps: number, sampleAt: readonly number[], pauseMs?: number, progress?: (trips: number) => void }} options
  */
-async function longSession(browser, origin, { step = untraced, trips, taps: tapCount, sampleAt, progress }) {
+async function longSession(
+  browser,
+  origin,
+  { step = untraced, trips, taps: tapCount, sampleAt, pauseMs = 0, progress },
+) {
   const session = await openPage(browser);
   const { page } = session;
   try {
@@ -499,8 +536,8 @@ async function longSession(browser, origin, { step = untraced, trips, taps: tapC
     for (const at of sampleAt.slice(1)) {
       while (done < at) {
         // In parts, so that no single call into the page runs for minutes.
-        const count = Math.min(at - done, 50);
-        await page.evaluate(roundTrips, { count, firstTile: done % 5 });
+        const count = Math.min(at - done, pauseMs > 0 ? 10 : 50);
+        await page.evaluate(roundTrips, { count, firstTile: done % 5, pauseMs });
         done += count;
       }
       await page.evaluate(settle);
@@ -516,6 +553,7 @@ async function longSession(browser, origin, { step = untraced, trips, taps: tapC
     return {
       calibration,
       trips,
+      pauseMs,
       fresh: fresh.latency,
       deep: deep.latency,
       freshShown: fresh.seen,
@@ -534,6 +572,13 @@ async function longSession(browser, origin, { step = untraced, trips, taps: tapC
 const depthSamples = [0, warmUpTrips, warmUpTrips + 10, depthTrips];
 
 /**
+ * How long the slower round trips look at each screen once it is seen (and then until the
+ * page is quiet): long enough for the app to draw screens ahead, as it would for a child who
+ * looks a second before tapping.
+ */
+export const pausedMs = 1000;
+
+/**
  * The depth session of every run: 60 round trips, sampled at 0, 10, 20 and 60, so that the
  * heap's growth is read over 10 and over 50 trips after the first ten.
  * @param {Browser} browser
@@ -550,14 +595,31 @@ export function depthSession(browser, origin, { step = untraced } = {}) {
 }
 
 /**
- * The endurance session: `trips` round trips (1,000 in `--endurance`), built as fast as the
- * depth session's, sampled every quarter, its tile tap timed `taps` times at each end: a single
- * session is judged by one ratio, which a mean of three taps leaves to chance.
+ * The paced session of every run: `pacedTrips` round trips with a look at each screen
+ * (`pausedMs`), sampled at 0, 10 and the last, so that memory is read over the first trips,
+ * while the screens drawn ahead fill in, and over the trips after them. Nothing is timed.
  * @param {Browser} browser
  * @param {string} origin
- * @param {{ trips: number, taps: number, step?: Step, progress?: (trips: number) => void }} options
  */
-export function enduranceSession(browser, origin, { trips, taps, step = untraced, progress }) {
+export function pacedSession(browser, origin) {
+  return longSession(browser, origin, {
+    trips: pacedTrips,
+    taps: 0,
+    sampleAt: [0, warmUpTrips, pacedTrips],
+    pauseMs: pausedMs,
+  });
+}
+
+/**
+ * The endurance session: `trips` round trips (1,000 at once and 300 with a look at each screen
+ * in `--endurance`), built as fast as the depth session's, sampled every quarter, its tile tap
+ * timed `taps` times at each end: a single session is judged by one ratio, which a mean of three
+ * taps leaves to chance.
+ * @param {Browser} browser
+ * @param {string} origin
+ * @param {{ trips: number, taps: number, pauseMs?: number, step?: Step, progress?: (trips: number) => void }} options
+ */
+export function enduranceSession(browser, origin, { trips, taps, pauseMs = 0, step = untraced, progress }) {
   const quarters = [0, 1, 2, 3, 4].map((quarter) => Math.round((trips * quarter) / 4));
-  return longSession(browser, origin, { step, trips, taps, sampleAt: quarters, progress });
+  return longSession(browser, origin, { step, trips, taps, sampleAt: quarters, pauseMs, progress });
 }

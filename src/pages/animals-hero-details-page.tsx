@@ -4,7 +4,6 @@ import videoLibrary from "@material-symbols/svg-400/outlined/video_library.svg?r
 import { type ReactNode, startTransition, useEffect, useReducer, useRef, useState } from "react";
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import type { AnimalRecord } from "../animals/animal-record";
-import { DrawnSecond } from "../frame/drawn-second";
 import { Frame, useFrame, usePageArrived, usePageShown } from "../frame/frame";
 import { ScreenPage } from "../frame/screen-page";
 import { whenIdle } from "../frame/when-idle";
@@ -131,60 +130,60 @@ export function DetailsScreen({ record }: { record: AnimalRecord }) {
                   <ShrinkToFitText text={record.animalName} fontSize={18} />
                 </h1>
               </header>
-              <DrawnSecond>
-                <DetailsTabs
-                  tabs={[
-                    { icon: detailsIcons.videoLibrary, label: record.videoTabLabel },
-                    { icon: "playCircle", label: record.historyTabLabel },
-                    { icon: detailsIcons.subject, label: record.factsTabLabel },
-                  ]}
-                  onChanged={(position) => platform.console.log(String(position))}
-                >
-                  <div className="details-card details-video">
-                    {videoPlayer?.isInitialized && (
-                      <VideoView player={videoPlayer} label={labels.animalVideo} />
-                    )}
-                    <button
-                      type="button"
-                      className="details-play"
-                      aria-label={playing ? labels.pauseVideo : labels.playVideo}
-                      onClick={togglePlayback}
+              {/* The tab strip comes with the header, in the tap's own render: a child knows this
+                  screen by its tabs, and only the first tab's content is built then. */}
+              <DetailsTabs
+                tabs={[
+                  { icon: detailsIcons.videoLibrary, label: record.videoTabLabel },
+                  { icon: "playCircle", label: record.historyTabLabel },
+                  { icon: detailsIcons.subject, label: record.factsTabLabel },
+                ]}
+                onChanged={(position) => platform.console.log(String(position))}
+              >
+                <div className="details-card details-video">
+                  {videoPlayer?.isInitialized && (
+                    <VideoView player={videoPlayer} label={labels.animalVideo} />
+                  )}
+                  <button
+                    type="button"
+                    className="details-play"
+                    aria-label={playing ? labels.pauseVideo : labels.playVideo}
+                    onClick={togglePlayback}
+                  >
+                    <Icon name={playing ? detailsIcons.pauseCircle : "playCircle"} size={60} />
+                  </button>
+                </div>
+                <div className="details-card details-history">
+                  <ShrinkToFitText
+                    className="details-story"
+                    text={record.shortDescription}
+                    fontSize={22}
+                    maxLines={7}
+                  />
+                  <button type="button" className="details-listen" onClick={() => void playTextToSpeech()}>
+                    <span>{record.listenButtonLabel}</span>
+                    <Icon name="playCircle" size={60} />
+                  </button>
+                  <ZoomablePicture
+                    src={record.animalImagePath}
+                    alt={`${record.animalName}, ${labels.zoomHint}`}
+                  />
+                </div>
+                <div className="details-card details-facts">
+                  {facts.map((fact) => (
+                    <div
+                      key={fact.label}
+                      className="details-fact"
+                      style={{ backgroundColor: cssColor(fact.box) }}
                     >
-                      <Icon name={playing ? detailsIcons.pauseCircle : "playCircle"} size={60} />
-                    </button>
-                  </div>
-                  <div className="details-card details-history">
-                    <ShrinkToFitText
-                      className="details-story"
-                      text={record.shortDescription}
-                      fontSize={22}
-                      maxLines={7}
-                    />
-                    <button type="button" className="details-listen" onClick={() => void playTextToSpeech()}>
-                      <span>{record.listenButtonLabel}</span>
-                      <Icon name="playCircle" size={60} />
-                    </button>
-                    <ZoomablePicture
-                      src={record.animalImagePath}
-                      alt={`${record.animalName}, ${labels.zoomHint}`}
-                    />
-                  </div>
-                  <div className="details-card details-facts">
-                    {facts.map((fact) => (
-                      <div
-                        key={fact.label}
-                        className="details-fact"
-                        style={{ backgroundColor: cssColor(fact.box) }}
-                      >
-                        <span className="details-fact-label">{record[fact.label]}</span>
-                        <span className="details-fact-value" style={{ color: cssColor(fact.color) }}>
-                          {record[fact.value]}
-                        </span>
-                      </div>
-                    ))}
-                  </div>
-                </DetailsTabs>
-              </DrawnSecond>
+                      <span className="details-fact-label">{record[fact.label]}</span>
+                      <span className="details-fact-value" style={{ color: cssColor(fact.color) }}>
+                        {record[fact.value]}
+                      </span>
+                    </div>
+                  ))}
+                </div>
+              </DetailsTabs>
             </div>
           }
           bottomBar={<BannerBar />}

@@ -6,6 +6,7 @@ import {
   enduranceDefinitions,
   evaluate,
   evaluateWith,
+  growthOf,
   heapPerTrip,
   measureDefinitions,
 } from "../../scripts/bench/measures.mjs";
@@ -591,7 +592,7 @@ describe("the measures of a run", () => {
   const tapKeys = ["homeTile", "card", "detailsBack", "categoryBack", "barHome", "barZoo", "barParents"];
   const session = (
     seen: number,
-    overrides: { cardSeen?: number; flight?: number; barParents?: number } = {},
+    overrides: { cardSeen?: number; cardWhole?: number; flight?: number; barParents?: number } = {},
   ) => ({
     lcp: { startTime: 330 },
     taps: {
@@ -599,11 +600,15 @@ describe("the measures of a run", () => {
         tapKeys.flatMap((key) => [
           [key, 40],
           [`${key}Seen`, seen],
+          [`${key}Whole`, seen + 10],
         ]),
       ),
       barParents: overrides.barParents ?? 40,
       cardSeen: overrides.cardSeen ?? seen,
+      cardWhole: overrides.cardWhole ?? seen + 10,
     },
+    // Only the bar's Zoo item finds its screen drawn before the tap.
+    ahead: Object.fromEntries(tapKeys.map((key) => [key, key === "barZoo"])),
     frames: { flight: overrides.flight ?? 0, returnFlight: 0, tabSwipe: 0, fling: 0 },
     firstCards: { all: 140, first: 120 },
     touchesAgain: 0,
@@ -611,6 +616,31 @@ describe("the measures of a run", () => {
   });
   const heapAt = (trips: number, perTrip: number) =>
     3_000_000 + (1_300_000 * Math.min(trips, 10)) / 10 + Math.max(0, trips - 10) * perTrip;
+  // The first ten trips add the listeners of the screens drawn ahead; later ones `perTrip` each.
+  const listenersAt = (trips: number, perTrip: number) =>
+    160 + 3 * Math.min(trips, 10) + Math.max(0, trips - 10) * perTrip;
+  const longSession = (
+    sampled: readonly number[],
+    {
+      perTrip = 25_600,
+      heap20,
+      listenersPerTrip = 0.25,
+    }: { perTrip?: number; heap20?: number; listenersPerTrip?: number },
+  ) => ({
+    fresh: 40,
+    deep: 42,
+    freshShown: 60,
+    deepShown: 63,
+    samples: sampled.map((trips) => ({
+      trips,
+      heapUsed: trips === 20 && heap20 !== undefined ? heap20 : heapAt(trips, perTrip),
+      rendered: 88,
+      all: 205 + trips * 14,
+      layoutObjects: 400 + trips * 10,
+      depth: 17,
+      listeners: listenersAt(trips, listenersPerTrip),
+    })),
+  });
   const run = (
     overrides: {
       appLcp?: number;
@@ -619,33 +649,34 @@ describe("the measures of a run", () => {
       flight?: number;
       soonCardSeen?: number;
       idleCardSeen?: number;
+      idleCardWhole?: number;
       barParents?: number;
+      floorWhole?: number;
+      listenersPerTrip?: number;
+      pacedPerTrip?: number;
+      pacedListenersPerTrip?: number;
     } = {},
   ) => ({
     app: {
-      ...session(44, { cardSeen: overrides.idleCardSeen, barParents: overrides.barParents }),
+      ...session(44, {
+        cardSeen: overrides.idleCardSeen,
+        cardWhole: overrides.idleCardWhole,
+        barParents: overrides.barParents,
+      }),
       lcp: { startTime: overrides.appLcp ?? 330 },
     },
     soon: session(48, { cardSeen: overrides.soonCardSeen, flight: overrides.flight }),
     reference: { lcp: { startTime: 300 } },
-    depth: {
-      fresh: 40,
-      deep: 42,
-      freshShown: 60,
-      deepShown: 63,
-      samples: [0, 10, 20, 60].map((trips) => ({
-        trips,
-        heapUsed:
-          trips === 20 && overrides.heap20 !== undefined
-            ? overrides.heap20
-            : heapAt(trips, overrides.perTrip ?? 25_600),
-        rendered: 88,
-        all: 205 + trips * 14,
-        layoutObjects: 400 + trips * 10,
-        depth: 17,
-        listeners: 60 + trips,
-      })),
-    },
+    depth: longSession([0, 10, 20, 60], {
+      perTrip: overrides.perTrip,
+      heap20: overrides.heap20,
+      listenersPerTrip: overrides.listenersPerTrip,
+    }),
+    paced: longSession([0, 10, 20], {
+      perTrip: overrides.pacedPerTrip,
+      listenersPerTrip: overrides.pacedListenersPerTrip,
+    }),
+    floor: { seen: 40, whole: overrides.floorWhole ?? 45, nextPaint: 32 },
     weight: { gzipBytes: 80 * 1024 },
     load: 1.5,
   });
@@ -657,7 +688,15 @@ describe("the measures of a run", () => {
     // The first ten trips make what a session makes once; growth is read after them.
     expect(measures["memory.heapPer10"].summary.median).toBeCloseTo(25, 10);
     expect(measures["memory.heapPer50"].summary.median).toBeCloseTo(25, 10);
+    expect(measures["memory.listenersPer50"].summary.median).toBeCloseTo(0.25, 10);
+    expect(measures["memory.listenersFirst"].summary.median).toBeCloseTo(3, 10);
+    expect(measures["memory.paced.heapPer10"].summary.median).toBeCloseTo(25, 10);
+    expect(measures["memory.paced.heapFirst"].summary.median).toBeCloseTo(1_300_000 / 10 / 1024, 10);
+    expect(measures["memory.paced.listenersPer10"].summary.median).toBeCloseTo(0.25, 10);
     expect(measures["memory.allGrowth"].summary.median).toBe(60 * 14);
+    // The screen seen whole, against the floor's whole screen of the same run.
+    expect(measures["tap.soon.card.overFloor"].summary.median).toBe(48 + 10 - 45);
+    expect(measures["tap.app.barZoo.aheadOverFloor"].summary.median).toBe(44 + 10 - 45);
     expect(measures["tap.soon.card.seen"].summary.median).toBe(48);
     expect(measures["tap.app.card.seen"].summary.median).toBe(44);
     expect(measures["tap.soon.barParents.paint"].summary.median).toBe(40);
@@ -666,9 +705,15 @@ describe("the measures of a run", () => {
     const budgeted = measureDefinitions
       .filter((definition) => definition.budget)
       .map((definition) => definition.id);
-    expect(budgeted.filter((id) => measures[id].verdict !== "holds")).toEqual([]);
-    // Seven taps, each seen and painted, at two paces; four smooth steps at each.
-    expect(budgeted.filter((id) => id.startsWith("tap."))).toHaveLength(28);
+    expect(budgeted.filter((id) => measures[id].verdict === "misses")).toEqual([]);
+    // Only the screens drawn ahead are judged against the floor within a frame.
+    const unjudged = budgeted.filter((id) => measures[id].verdict === "no data");
+    expect(unjudged).toHaveLength(12);
+    expect(unjudged.every((id) => id.endsWith(".aheadOverFloor") && !id.includes("barZoo"))).toBe(true);
+    // Seven taps at two paces, each seen, painted, seen whole against the floor and, when drawn
+    // ahead, against the floor within a frame; four smooth steps at each pace.
+    expect(budgeted.filter((id) => id.startsWith("tap."))).toHaveLength(56);
+    expect(budgeted.filter((id) => id.startsWith("memory."))).toHaveLength(6);
     expect(budgeted.filter((id) => id.startsWith("smooth."))).toHaveLength(8);
   });
 
@@ -679,8 +724,23 @@ describe("the measures of a run", () => {
     ["tap.soon.card.seen", { soonCardSeen: 51 }],
     ["tap.app.card.seen", { idleCardSeen: 51 }],
     ["tap.app.barParents.paint", { barParents: 56 }],
+    ["tap.app.card.overFloor", { idleCardWhole: 45 + 34 }],
+    ["memory.listenersPer50", { listenersPerTrip: 0.6 }],
+    ["memory.paced.heapPer10", { pacedPerTrip: 41 * 1024 }],
+    ["memory.paced.listenersPer10", { pacedListenersPerTrip: 0.6 }],
   ])("%s misses when its figure goes over the budget", (id, overrides) => {
     expect(byId(evaluate([run(overrides), run(overrides), run()]))[id].verdict).toBe("misses");
+  });
+
+  it("judges a screen drawn ahead within a frame of the floor, only in the runs it was drawn ahead", () => {
+    const late = byId(evaluate([run({ floorWhole: 36 }), run({ floorWhole: 36 }), run()]));
+    // 18 ms over the floor: within two frames, not within one.
+    expect(late["tap.app.barZoo.overFloor"].verdict).toBe("holds");
+    expect(late["tap.app.barZoo.aheadOverFloor"].summary.median).toBe(18);
+    expect(late["tap.app.barZoo.aheadOverFloor"].verdict).toBe("misses");
+    // A screen drawn at the tap has no figure of the kind, and no verdict from it.
+    expect(late["tap.app.homeTile.aheadOverFloor"].summary.runs).toBe(0);
+    expect(late["tap.app.homeTile.aheadOverFloor"].verdict).toBe("no data");
   });
 
   it("judges the heap over 10 trips apart from the heap over 50", () => {
@@ -704,6 +764,28 @@ describe("the measures of a run", () => {
     expect(byId(evaluate([run(), run({ soonCardSeen: 67 }), run()]))["tap.soon.card.seen"].verdict).toBe(
       "holds",
     );
+  });
+});
+
+describe("growthOf", () => {
+  const session = {
+    fresh: 1,
+    deep: 1,
+    samples: [
+      { trips: 0, listeners: 160 },
+      { trips: 10, listeners: 191 },
+      { trips: 20, listeners: 193 },
+    ].map((sample) => ({ ...sample, heapUsed: 0, rendered: 0, all: 0, layoutObjects: 0, depth: 0 })),
+  };
+
+  it("reads the fill of the first trips apart from the trips after it", () => {
+    expect(growthOf(session, "listeners", 0, 10)).toBeCloseTo(3.1, 10);
+    expect(growthOf(session, "listeners", 10, 20)).toBeCloseTo(0.2, 10);
+  });
+
+  it("has no figure when a sample lacks the count", () => {
+    const { listeners: _left, ...without } = session.samples[2];
+    expect(growthOf({ ...session, samples: [session.samples[1], without] }, "listeners", 10, 20)).toBeNull();
   });
 });
 
@@ -819,8 +901,33 @@ describe("the endurance measures", () => {
       depth: 17,
     },
   ];
-  const run = ({ deep = 44, deepShown = 66, heapAfter = 60 } = {}) => ({
+  // The session with pauses: the heap grows evenly from 3 MB, a listener every fifth trip.
+  const pacedSamples = (heapAfter: number) =>
+    [0, 75, 150, 225, 300].map((trips) => ({
+      trips,
+      heapUsed: (3 + ((heapAfter - 3) * trips) / 300) * 2 ** 20,
+      rendered: 88,
+      all: 205 + trips * 100,
+      layoutObjects: 400 + trips * 120,
+      depth: 17,
+      listeners: 190 + trips / 5,
+    }));
+  const run = ({
+    deep = 44,
+    deepShown = 66,
+    heapAfter = 60,
+    pacedDeep = 44,
+    pacedDeepShown = 66,
+    pacedHeapAfter = 30,
+  } = {}) => ({
     endurance: { fresh: 40, deep, freshShown: 60, deepShown, samples: samples(heapAfter) },
+    paced: {
+      fresh: 40,
+      deep: pacedDeep,
+      freshShown: 60,
+      deepShown: pacedDeepShown,
+      samples: pacedSamples(pacedHeapAfter),
+    },
     calibration: 120,
     load: 2,
   });
@@ -834,6 +941,9 @@ describe("the endurance measures", () => {
     expect(measures["endurance.heap"].summary.median).toBe(60);
     expect(measures["endurance.heapPerTrip"].summary.median).toBeCloseTo((57 * 1024) / 1000, 6);
     expect(measures["endurance.allGrowth"].summary.median).toBe(100_000);
+    expect(measures["endurance.paced.heap"].summary.median).toBe(30);
+    expect(measures["endurance.paced.heapPerTrip"].summary.median).toBeCloseTo((27 * 1024) / 300, 6);
+    expect(measures["endurance.paced.listenersPerTrip"].summary.median).toBeCloseTo(0.2, 10);
     const missed = enduranceDefinitions.filter((d) => d.budget && measures[d.id].verdict !== "holds");
     expect(missed).toEqual([]);
   });
@@ -842,6 +952,9 @@ describe("the endurance measures", () => {
     ["endurance.tapRatio", { deep: 45 }],
     ["endurance.screenRatio", { deepShown: 67 }],
     ["endurance.heap", { heapAfter: 65 }],
+    ["endurance.paced.tapRatio", { pacedDeep: 45 }],
+    ["endurance.paced.screenRatio", { pacedDeepShown: 67 }],
+    ["endurance.paced.heap", { pacedHeapAfter: 65 }],
   ])("%s misses when its figure goes over the budget", (id, overrides) => {
     expect(byId([run(overrides)])[id].verdict).toBe("misses");
   });

@@ -74,8 +74,11 @@ describe("the screens drawn once where nobody sees them", () => {
         "-parents",
       ]);
       // Nothing reached a person or a peer: no line, no report, no banner, no video, no timer.
-      // The category screen reads its file as it does at every build; nothing else reached out.
-      expect(new Set(platform.calls.map((call) => JSON.stringify(call)))).toEqual(
+      // The category screen reads its file as it does at every build; last, once the screens
+      // are taken down, the app's video player is readied.
+      const calls = platform.calls.map((call) => JSON.stringify(call));
+      expect(calls.at(-1)).toBe(JSON.stringify({ service: "video", op: "prepare" }));
+      expect(new Set(calls.slice(0, -1))).toEqual(
         new Set([JSON.stringify({ service: "assets", op: "readText", path: file })]),
       );
       expect(document.body.innerHTML).toBe(before);
