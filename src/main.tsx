@@ -28,17 +28,39 @@ export function main(): void {
   );
   // Neither analytics' SDK nor the offline cache is needed for the greeting: both start once
   // the first screen is painted.
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      platform.connect();
-      // Once their code is here, the later screens are drawn once where nobody sees them, so
-      // that a child's first opening of each does not pay for running its code the first time.
-      void preloadLaterScreens()
-        .then(() => import("./warm-up"))
-        .then(({ warmUpScreens }) => warmUpScreens(platform, routes));
-      if (!isNativePlatform()) void import("virtual:pwa-register").then(({ registerSW }) => registerSW());
-    }, 0),
-  );
+  afterFirstPaint(() => {
+    platform.connect();
+    // Once their code is here, the later screens are drawn once where nobody sees them, so
+    // that a child's first opening of each does not pay for running its code the first time.
+    void preloadLaterScreens()
+      .then(() => import("./warm-up"))
+      .then(({ warmUpScreens }) => warmUpScreens(platform, routes));
+    if (!isNativePlatform()) void import("virtual:pwa-register").then(({ registerSW }) => registerSW());
+  });
+}
+
+/**
+ * Runs `then` in a task of its own once something of the greeting is on the glass. The first
+ * animation frame is not enough: while the greeting's picture is still loading, that frame
+ * paints nothing, and work started then delays the first paint itself. A second at most, for
+ * an engine that reports no paint or a page that is not shown.
+ */
+function afterFirstPaint(then: () => void): void {
+  let observer: PerformanceObserver | undefined;
+  const run = () => {
+    clearTimeout(timer);
+    observer?.disconnect();
+    setTimeout(then, 0);
+  };
+  const timer = setTimeout(run, 1000);
+  if (!PerformanceObserver.supportedEntryTypes?.includes("paint")) {
+    requestAnimationFrame(run);
+    return;
+  }
+  observer = new PerformanceObserver((list) => {
+    if (list.getEntriesByName("first-contentful-paint").length > 0) run();
+  });
+  observer.observe({ type: "paint", buffered: true });
 }
 
 main();
