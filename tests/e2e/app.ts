@@ -272,6 +272,22 @@ export async function silenceSpeech(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Holds every request matching `url` until the returned release is called, then lets each go
+ * on to the server: a file that answers late, at the moment the test chooses.
+ */
+export async function holdRequests(page: Page, url: string): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /** The open parental gate. */
 export function parentalGate(page: Page): Locator {
   return page.locator("dialog.parental-gate[open]");

@@ -7,6 +7,7 @@ import {
   collectPageErrors,
   deviceIn,
   expect,
+  holdRequests,
   openCategory,
   openedScreens,
   openHome,
@@ -66,14 +67,7 @@ test("builds only the cards that come into view", async ({ page }) => {
 });
 
 test("shows no cards while the file is read, then all of them at once", async ({ page }) => {
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route("**/assets/json/farm-en.json", async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, "**/assets/json/farm-en.json");
   await openHome(page);
   await visible(page).getByRole("button", { name: "FARM Play" }).click();
   await expect(screenTitle(visible(page))).toHaveText("FARM");

@@ -8,6 +8,7 @@ import {
   collectConsole,
   deviceIn,
   expect,
+  holdRequests,
   homeTiles,
   nativeCalls,
   openedScreens,
@@ -201,14 +202,7 @@ test("a screen drawn ahead before its data file has come shows its cards once th
   page,
 }) => {
   // Every data file answers late: the screens are drawn ahead before the home screen's reads land.
-  let answer = () => {};
-  const answered = new Promise<void>((done) => {
-    answer = done;
-  });
-  await page.route("**/assets/json/*.json", async (route) => {
-    await answered;
-    await route.continue();
-  });
+  const answer = await holdRequests(page, "**/assets/json/*.json");
   await openHome(page);
   const zoo = await drawnAhead(page, "category", "ZOO");
   const drawn = page.locator(`[data-page="${zoo}"]`);
