@@ -93,6 +93,27 @@ export class OldPage {
     await this.waitFor("no page coming in or going out", () =>
       this.page.evaluate(() => document.querySelector(".page-layer-shield") === null),
     );
+    const { x, y } = await this.middleOf(selector, index, inDocument);
+    await this.page.touchscreen.tap(x, y);
+  }
+
+  /**
+   * Two taps of a finger on the middle of the visible page's `selector`, `apart` ms between
+   * them, as a child's double tap: the second lands wherever the first left things, shield or not.
+   */
+  async doubleTap(selector: string, index = 0, apart = 90): Promise<void> {
+    const { x, y } = await this.middleOf(selector, index, false);
+    await this.page.touchscreen.tap(x, y);
+    await new Promise((resolve) => setTimeout(resolve, apart));
+    await this.page.touchscreen.tap(x, y);
+  }
+
+  /** The middle of the element, scrolled into view, once it stands still. */
+  private async middleOf(
+    selector: string,
+    index: number,
+    inDocument: boolean,
+  ): Promise<{ x: number; y: number }> {
     const middle = await this.page.evaluate(
       async ([css, at, anywhere]) => {
         const scope = anywhere ? document : window.__visiblePage();
@@ -113,7 +134,7 @@ export class OldPage {
       [selector, index, inDocument] as const,
     );
     if (!middle) throw new Error(`no ${selector} #${index} to tap`);
-    await this.page.touchscreen.tap(middle.x, middle.y);
+    return middle;
   }
 
   /**

@@ -1,7 +1,7 @@
 import { test as base, expect } from "@playwright/test";
 import { AppLocalizationsEn } from "../../src/localization/app-localizations-en";
 import { gateAnswerKeys } from "../shared/parental-gate";
-import { barItems, categoryTiles, detailsTabs } from "../shared/screens";
+import { barItems, categoryTiles, detailsTabs, openedScreenSelector } from "../shared/screens";
 import { OldPage } from "./old-page";
 
 /**
@@ -253,4 +253,45 @@ test("the parents' tabs follow taps and swipes; the about box, the gate and the 
   await app.tap("dialog.about-dialog[open] button", (await buttons()).indexOf("Close"), true);
   await app.waitFor("the about box closed", async () => !(await aboutOpen()));
   await app.looks("parents-after-dialogs");
+});
+
+test("a double tap on a tile, a card and a bar item opens one screen each, and a tap on a screen sliding in reaches nothing", async ({
+  app,
+}) => {
+  const opened = (kind: string) =>
+    app.page.evaluate((css) => document.querySelectorAll(css).length, `${openedScreenSelector}.${kind}`);
+  const settled = () =>
+    app.waitFor("no page coming in or going out", () =>
+      app.page.evaluate(() => document.querySelector(".page-layer-shield") === null),
+    );
+  await openHome(app);
+  const parents = await app.page.evaluate((at) => {
+    const box = window.__visiblePage()?.querySelectorAll(".bottom-bar-item")[at]?.getBoundingClientRect();
+    return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
+  }, barItems.indexOf("parents"));
+  if (!parents) throw new Error("no bar item to aim at");
+  await app.doubleTap(".category-tile", categoryTiles.indexOf("farm"));
+  await settled();
+  expect([await opened("category"), await opened("details")]).toEqual([1, 0]);
+  await app.waitFor("the farm cards", async () => (await app.count(".animal-card")) > 0);
+  await app.doubleTap(".animal-card", 0);
+  await settled();
+  expect(await opened("details")).toBe(1);
+  await app.looks("double-tapped-card");
+  await app.tap(".details-back");
+  await settled();
+  await app.tap(".category-back");
+  await settled();
+  await app.doubleTap(".bottom-bar-item", barItems.indexOf("zoo"));
+  await settled();
+  expect(await opened("category")).toBe(2);
+
+  // A tap where the bar's Parents item was, while the home screen is still sliding in over it.
+  await app.tap(".category-back");
+  expect(await app.page.evaluate(() => document.querySelector(".page-layer-shield") !== null)).toBe(true);
+  await app.page.touchscreen.tap(parents.x, parents.y);
+  await settled();
+  expect(await app.visibleIs("home")).toBe(true);
+  expect(await opened("parents")).toBe(0);
+  await app.looks("home-after-a-tap-sliding-in");
 });
