@@ -1,7 +1,8 @@
 // The benchmark: builds the production app, serves it here, and drives the system's Chromium
 // through a fresh start, every kind of tap at two paces (as soon as the control stands still,
 // and after the app has been idle), two long sessions (round trips at once, and with a pause on
-// each screen) and the animated transitions, with the CPU slowed down four times, as on a cheap
+// each screen), the animated transitions and the outside measure (mouse clicks, each screen
+// counted from its own text painted in front), with the CPU slowed down four times, as on a cheap
 // tablet. Prints each figure beside its budget and writes the results to bench/results/.
 // Usage: npm run bench [-- --runs 7] [-- --trace]; npm run bench -- --endurance runs the
 // sessions of 1,000 round trips at once and 300 with pauses instead.
@@ -19,9 +20,12 @@ import {
   enduranceTrips,
   evaluate,
   evaluateWith,
+  outsideFloorOpens,
+  outsideTrips,
   pacedEnduranceTrips,
   pacedTrips,
 } from "./measures.mjs";
+import { outsideSession } from "./outside.mjs";
 import {
   floorPage,
   floorPath,
@@ -159,9 +163,11 @@ async function usualRuns(browser, origin, extraPages, indexHtml) {
     extraPages.set(floorPath, floorPage(indexHtml, app.zooMarkup));
     extraPages.set(floorScriptPath, floorScript);
     const floor = await floorSession(browser, origin);
+    const outsideMeasure = await outsideSession(browser, origin);
     const weight = firstScreenWeight(app, origin);
     const { markup: _markup, zooMarkup: _zooMarkup, resources: _resources, ...appFigures } = app;
     const { markup: _soonMarkup, zooMarkup: _soonZoo, resources: _soonResources, ...soonFigures } = soon;
+    const { outside: _requests, errors: _errors, ...outsideFigures } = outsideMeasure;
     runs.push({
       app: appFigures,
       soon: soonFigures,
@@ -169,10 +175,11 @@ async function usualRuns(browser, origin, extraPages, indexHtml) {
       depth,
       paced,
       floor,
+      outside: outsideFigures,
       weight,
       load: loadavg()[0],
     });
-    const sessions = [app, reference, soon, depth, paced, floor];
+    const sessions = [app, reference, soon, depth, paced, floor, outsideMeasure];
     const outside = sessions.flatMap((session) => session.outside);
     const errors = sessions.flatMap((session) => session.errors);
     console.log(
@@ -193,6 +200,8 @@ async function usualRuns(browser, origin, extraPages, indexHtml) {
       roundTrips: depthTrips,
       pacedTrips,
       pausedMs,
+      outsideTrips,
+      outsideFloorOpens,
       build: outDir,
     },
     measures,

@@ -1,4 +1,4 @@
-import { growthPerTrip, ratio, summarize, verdict } from "./stats.mjs";
+import { growthPerTrip, lessFloor, ratio, summarize, verdict } from "./stats.mjs";
 
 /**
  * @typedef {import("./stats.mjs").Budget} Budget
@@ -62,8 +62,28 @@ import { growthPerTrip, ratio, summarize, verdict } from "./stats.mjs";
  * @property {LongSession} [paced] the round trips with a pause on each screen
  * @property {{ seen: Figure, whole?: Figure, nextPaint: Figure }} [floor] the floor page's taps (`floorSession`)
  * @property {{ gzipBytes: number }} weight
+ * @property {Partial<OutsideFigures>} [outside] the outside measure's taps (`outsideSession`)
  * @property {number} load
  */
+
+/**
+ * The outside measure's two paces: each tap as soon as its control stands still after the screen
+ * before it counted, and each 1.5 s after it.
+ * @typedef {"atOnce" | "paused"} OutsidePace
+ */
+
+/**
+ * The outside measure of one run at one pace: each kind of tap's figures (from its first
+ * pointerdown to the first frame with its screen's own text painted in front), the floor page's
+ * openings measured the same way, and the clicks made again.
+ * @typedef {object} OutsideTaps
+ * @property {Record<string, number[]>} taps
+ * @property {number[]} floor
+ * @property {number} again
+ * @property {number} floorAgain
+ */
+
+/** @typedef {Record<OutsidePace, OutsideTaps>} OutsideFigures */
 
 /**
  * @template [R=RunFigures]
@@ -72,7 +92,8 @@ import { growthPerTrip, ratio, summarize, verdict } from "./stats.mjs";
  * @property {string} label
  * @property {string} unit
  * @property {Budget} [budget]
- * @property {(run: R) => Figure} read reads the figure from one run's results
+ * @property {(run: R) => Figure | readonly number[]} read reads the figure from one run's results, or
+ *   the figures of each of its taps, which are pooled with the other runs' taps
  */
 
 /**
@@ -119,6 +140,33 @@ export const warmUpTrips = 10;
 
 /** The paced session's round trips: growth over the first 10, and over the 10 after them. */
 export const pacedTrips = 20;
+
+/** The outside measure's trips from the home screen a run, and the floor page's openings, at each pace. */
+export const outsideTrips = { atOnce: 8, paused: 2 };
+export const outsideFloorOpens = { atOnce: 10, paused: 6 };
+
+/**
+ * The outside measure's taps, by their key in its figures, and how many of each a trip makes
+ * (the first trip's tile is the first home tile; the category's back arrow comes twice a trip).
+ * @type {readonly [string, string, (trips: number) => number][]}
+ */
+const outsideKinds = [
+  ["firstTile", "first home tile after the start (Farm)", () => 1],
+  ["tile", "home tile, later trips", (trips) => trips - 1],
+  ["card", "card", (trips) => trips],
+  ["detailsBack", "details back", (trips) => trips],
+  ["categoryBack", "category back", (trips) => 2 * trips],
+  ["barHome", "bar Home", (trips) => trips],
+  ["barZoo", "bar Zoo", (trips) => trips],
+  ["barParents", "bar Parents", (trips) => trips],
+  ["parentsBack", "parents back", (trips) => trips],
+];
+
+/** @type {readonly [OutsidePace, string][]} */
+const outsidePaces = [
+  ["atOnce", "at once"],
+  ["paused", "after a 1.5 s pause"],
+];
 
 /**
  * How far a tap's new screen may come after the floor's, at the median: a screen drawn at the
@@ -259,6 +307,28 @@ export const measureDefinitions = [
         read: (run) => run[session].touchesAgain,
       }),
   ),
+  // From outside: each tap's screen from its own text painted in front, every run's taps pooled.
+  ...outsidePaces.flatMap(([pace, label]) => [
+    ...outsideKinds.map(
+      ([key, kind, perRun]) =>
+        /** @type {MeasureDefinition} */ ({
+          id: `outside.${pace}.${key}`,
+          label: `Outside ${label}: ${kind}, screen's own text painted, less the floor (${perRun(outsideTrips[pace])} a run, pooled)`,
+          unit: "ms",
+          budget: { max: overFloorMs.drawn },
+          read: (run) => lessFloor(run.outside?.[pace]?.taps[key], run.outside?.[pace]?.floor),
+        }),
+    ),
+    /** @type {MeasureDefinition} */ ({
+      id: `outside.${pace}.again`,
+      label: `  clicks made again ${label} (no screen 1.5 s after), the floor's too`,
+      unit: "",
+      read: (run) => {
+        const taps = run.outside?.[pace];
+        return taps ? taps.again + taps.floorAgain : null;
+      },
+    }),
+  ]),
   {
     id: "depth.ratio",
     label: `Depth: tile tap after ${depthTrips} trips / fresh`,
@@ -374,6 +444,15 @@ export const measureDefinitions = [
     unit: "ms",
     read: (run) => run.floor?.nextPaint,
   },
+  ...outsidePaces.map(
+    ([pace, label], position) =>
+      /** @type {MeasureDefinition} */ ({
+        id: `machine.outsideFloor.${pace}`,
+        label: `${position === 0 ? "Machine: outside floor, its text painted," : " "} ${label} (${outsideFloorOpens[pace]} a run, pooled)`,
+        unit: "ms",
+        read: (run) => run.outside?.[pace]?.floor,
+      }),
+  ),
   {
     id: "machine.calibration",
     label: "Machine: fixed script task, 4x slower",
@@ -570,7 +649,8 @@ export function evaluate(runs) {
 }
 
 /**
- * Each measure's summary over the runs and its verdict, for any kind of run.
+ * Each measure's summary over the runs (over all runs' taps, for a measure read tap by tap) and
+ * its verdict, for any kind of run.
  * @template R
  * @param {readonly R[]} runs
  * @param {readonly MeasureDefinition<R>[]} definitions
@@ -578,7 +658,7 @@ export function evaluate(runs) {
  */
 export function evaluateWith(runs, definitions) {
   return definitions.map(({ read, ...definition }) => {
-    const summary = summarize(runs.map((run) => read(run) ?? null));
+    const summary = summarize(runs.flatMap((run) => read(run) ?? null));
     return {
       ...definition,
       summary,

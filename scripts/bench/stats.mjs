@@ -553,3 +553,47 @@ export function latenciesOfTaps(entries, sinces) {
     );
   });
 }
+
+/**
+ * What `document.elementsFromPoint` gives at a text's centre, as the outside measure reads it:
+ * the text itself (or a part of it), one of its ancestors, or another element, with its computed
+ * background and its opacity times its ancestors'.
+ * @typedef {object} Layer
+ * @property {"text" | "ancestor" | "other"} role
+ * @property {string} backgroundColor
+ * @property {string} backgroundImage
+ * @property {number} opacity
+ */
+
+/**
+ * Whether a text is painted in front with some opacity: visible, its opacity with its ancestors'
+ * above 5%, its centre inside the viewport, and at that centre (`layers`, topmost first) the text
+ * reached before any other element that paints opaque: an opaque background colour or a
+ * background image, at an opacity of its own that lets through no more than 5%. Transparent
+ * layers over it (a shield that takes the input) are looked through, and what lies behind it
+ * does not count. Stands alone (but for `cssAlpha`, handed to the page with it): it runs in the page.
+ * @param {{ visible: boolean, opacity: number, inViewport: boolean, layers: readonly Layer[] }} text
+ */
+export function paintedInFront({ visible, opacity, inViewport, layers }) {
+  // A text shows once more than 5% of it does; a cover hides it once it lets no more than that through.
+  const shows = 0.05;
+  if (!visible || !inViewport || opacity <= shows) return false;
+  for (const layer of layers) {
+    if (layer.role === "text") return true;
+    if (layer.role === "ancestor") continue;
+    const paint = layer.backgroundImage !== "none" ? 1 : cssAlpha(layer.backgroundColor);
+    if (paint * layer.opacity >= 1 - shows) return false;
+  }
+  return false;
+}
+
+/**
+ * Each tap's figure less the median of the floor's taps of the same run; none without a floor.
+ * @param {readonly number[] | undefined} taps
+ * @param {readonly number[] | undefined} floor
+ * @returns {number[]}
+ */
+export function lessFloor(taps, floor) {
+  const { median } = summarize(floor ?? []);
+  return median === null ? [] : (taps ?? []).map((tap) => tap - median);
+}

@@ -21,10 +21,13 @@ import {
   hotFunctions,
   interactionLatency,
   interactionWindow,
+  type Layer,
   latenciesOfTaps,
+  lessFloor,
   longestFrame,
   longestTask,
   mainThreadBreakdown,
+  paintedInFront,
   ratio,
   screenWindow,
   scriptsBefore,
@@ -655,6 +658,8 @@ describe("the measures of a run", () => {
       listenersPerTrip?: number;
       pacedPerTrip?: number;
       pacedListenersPerTrip?: number;
+      outsideCard?: number[];
+      outsideFloor?: number[];
     } = {},
   ) => ({
     app: {
@@ -677,8 +682,30 @@ describe("the measures of a run", () => {
       listenersPerTrip: overrides.pacedListenersPerTrip,
     }),
     floor: { seen: 40, whole: overrides.floorWhole ?? 45, nextPaint: 32 },
+    outside: {
+      atOnce: outsidePace({ card: overrides.outsideCard, floor: overrides.outsideFloor }),
+      paused: outsidePace(),
+    },
     weight: { gzipBytes: 80 * 1024 },
     load: 1.5,
+  });
+  const outsideKeys = [
+    "firstTile",
+    "tile",
+    "card",
+    "detailsBack",
+    "categoryBack",
+    "barHome",
+    "barZoo",
+    "barParents",
+    "parentsBack",
+  ];
+  // Each tap from outside at 30 and 35 ms, the floor at 15: 17.5 ms over it at the median.
+  const outsidePace = ({ card, floor = [14, 15, 16] }: { card?: number[]; floor?: number[] } = {}) => ({
+    taps: { ...Object.fromEntries(outsideKeys.map((key) => [key, [30, 35]])), ...(card && { card }) },
+    floor,
+    again: 1,
+    floorAgain: 0,
   });
   const byId = (measures: ReturnType<typeof evaluate>) => Object.fromEntries(measures.map((m) => [m.id, m]));
 
@@ -715,6 +742,26 @@ describe("the measures of a run", () => {
     expect(budgeted.filter((id) => id.startsWith("tap."))).toHaveLength(56);
     expect(budgeted.filter((id) => id.startsWith("memory."))).toHaveLength(6);
     expect(budgeted.filter((id) => id.startsWith("smooth."))).toHaveLength(8);
+    // Nine kinds of tap from outside at two paces, against the floor.
+    expect(budgeted.filter((id) => id.startsWith("outside."))).toHaveLength(18);
+    expect(measures["outside.paused.barZoo"].summary.median).toBe(32.5 - 15);
+  });
+
+  it("judges the taps from outside pooled over the runs, each less its own run's floor", () => {
+    const measures = byId(
+      evaluate([
+        run({ outsideCard: [20, 22, 60], outsideFloor: [10, 12, 14] }),
+        run({ outsideCard: [70, 71], outsideFloor: [30, 30] }),
+      ]),
+    );
+    const card = measures["outside.atOnce.card"];
+    // 8, 10, 48 and 40, 41 ms over the floor: the median of the five taps, not of the two runs (25).
+    expect(card.summary.values).toEqual([8, 10, 48, 40, 41]);
+    expect(card.summary.median).toBe(40);
+    expect(card.verdict).toBe("misses");
+    expect(measures["outside.atOnce.barZoo"].verdict).toBe("holds");
+    expect(measures["machine.outsideFloor.atOnce"].summary.median).toBe(14);
+    expect(measures["outside.atOnce.again"].summary.values).toEqual([1, 1]);
   });
 
   it.each([
@@ -839,6 +886,59 @@ describe("seenThrough", () => {
     [-0.1, [], 0],
   ])("a text at opacity %s behind %j is seen at %s", (opacity, covers, seen) => {
     expect(seenThrough(opacity, covers)).toBeCloseTo(seen, 10);
+  });
+});
+
+describe("paintedInFront", () => {
+  const text: Layer = {
+    role: "text",
+    backgroundColor: "rgba(0, 0, 0, 0)",
+    backgroundImage: "none",
+    opacity: 1,
+  };
+  const page: Layer = {
+    role: "other",
+    backgroundColor: "rgb(255, 255, 255)",
+    backgroundImage: "none",
+    opacity: 1,
+  };
+  const shield: Layer = { ...page, backgroundColor: "rgba(0, 0, 0, 0)" };
+  const shown = { visible: true, opacity: 1, inViewport: true };
+  it.each([
+    ["reached first", shown, [text, page], true],
+    ["a faint text", { ...shown, opacity: 0.05 }, [text], false],
+    ["a text coming in at 6%", { ...shown, opacity: 0.06 }, [text], true],
+    ["hidden", { ...shown, visible: false }, [text], false],
+    ["its centre outside the viewport", { ...shown, inViewport: false }, [text], false],
+    ["under a transparent shield", shown, [shield, text], true],
+    ["under an opaque page", shown, [page, text], false],
+    ["under a page fading out, at 94%", shown, [{ ...page, opacity: 0.94 }, text], true],
+    ["under a page at 95%", shown, [{ ...page, opacity: 0.95 }, text], false],
+    [
+      "under a half-transparent colour",
+      shown,
+      [{ ...page, backgroundColor: "rgba(0, 0, 0, 0.5)" }, text],
+      true,
+    ],
+    ["under a picture", shown, [{ ...shield, backgroundImage: 'url("a.png")' }, text], false],
+    ["over its own opaque page", shown, [{ ...page, role: "ancestor" }, text], true],
+    ["never reached", shown, [shield], false],
+  ] as const)("a text %s: %s", (_case, facts, layers, painted) => {
+    expect(paintedInFront({ ...facts, layers })).toBe(painted);
+  });
+});
+
+describe("lessFloor", () => {
+  it.each([
+    [
+      [30, 20],
+      [10, 12, 14],
+      [18, 8],
+    ],
+    [[30], [], []],
+    [undefined, [10], []],
+  ])("%j less the floor %j is %j", (taps, floor, expected) => {
+    expect(lessFloor(taps, floor)).toEqual(expected);
   });
 });
 
