@@ -1,7 +1,7 @@
 import { type ReactNode, useDeferredValue } from "react";
 
 /**
- * The heavy part of a new screen below its header (a list of cards, the details' tabs): drawn
+ * The heavy part of a new screen below its header (a category's list of cards): drawn
  * in a render of its own just after the screen's first one, so that the frame answering a tap
  * carries the screen's header and title at once and the rest follows a frame or two into its
  * entrance. A light part is better drawn with its header: a second commit before the first

@@ -1,4 +1,13 @@
-import { type Ref, useEffect, useId, useImperativeHandle, useLayoutEffect, useRef, useState } from "react";
+import {
+  type Ref,
+  useEffect,
+  useEffectEvent,
+  useId,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import type { Clock } from "../platform/clock";
 import {
   answerDigits,
@@ -64,7 +73,7 @@ export function ParentalGate({
   const cancel = useRef<HTMLButtonElement>(null);
   const asked = useRef<{ onPass: () => void; returnTo: HTMLElement | null } | null>(null);
   const [shown, setShown] = useState<Shown>({ kind: "closed" });
-  const [entered, setEntered] = useState<readonly GateKey[]>([]);
+  const [entered, setEntered] = useState<readonly number[]>([]);
   const id = useId();
 
   /** The next question, or the wait that comes before it. */
@@ -95,20 +104,18 @@ export function ParentalGate({
 
   // The question that follows the wait.
   const waitMs = shown.kind === "waiting" ? shown.ms : null;
+  const waited = useEffectEvent(() => next(false));
   useEffect(() => {
     if (waitMs === null) return;
-    return clock.setTimer(waitMs, () => {
-      setEntered([]);
-      setShown({ kind: "question", question: makeGateQuestion(random), afterWrong: false });
-    });
-  }, [waitMs, clock, random]);
+    return clock.setTimer(waitMs, () => waited());
+  }, [waitMs, clock]);
 
   function press(key: GateKey) {
     if (shown.kind !== "question") return;
-    const keys = [...entered, key];
-    const outcome = checkGateAnswer(shown.question, keys);
+    const outcome = checkGateAnswer(shown.question, [...entered, key]);
     if (outcome === "incomplete") {
-      setEntered(keys);
+      // Only a digit leaves the answer incomplete: OK always decides it.
+      if (key !== "confirm") setEntered([...entered, key]);
     } else if (outcome === "passed") {
       tries.passed();
       const passed = asked.current;
@@ -127,7 +134,6 @@ export function ParentalGate({
     if (returnTo?.isConnected) returnTo.focus();
   }
 
-  const digits = entered.filter((key) => key !== "confirm");
   return (
     <dialog
       ref={dialog}
@@ -165,8 +171,8 @@ export function ParentalGate({
             {Array.from({ length: answerDigits }, (_, slot) => (
               // Slots are places, not items: their key is their position.
               // biome-ignore lint/suspicious/noArrayIndexKey: see above
-              <span key={slot} className="parental-gate-slot" aria-hidden={digits[slot] === undefined}>
-                {digits[slot] ?? ""}
+              <span key={slot} className="parental-gate-slot" aria-hidden={entered[slot] === undefined}>
+                {entered[slot] ?? ""}
               </span>
             ))}
           </div>
