@@ -84,6 +84,12 @@ export async function openPage(browser) {
 }
 
 /**
+ * The page's time now, on its own clock (`performance.now()`).
+ * @param {Page} page
+ */
+export const pageNow = (page) => page.evaluate(() => performance.now());
+
+/**
  * A finger tap, straight through the browser's input (no Playwright checks in between).
  * @param {Page} page
  * @param {Point} point

@@ -2,7 +2,7 @@
 // animation frame in which the screen's own text is painted in front, judged by what the page
 // reports at the text's centre (`document.elementsFromPoint`), not by the probe's look at the
 // layers; against the floor page, in the same run and the same way.
-import { openPage } from "./browser.mjs";
+import { openPage, pageNow } from "./browser.mjs";
 import { outsideFloorOpens, outsideTrips } from "./measures.mjs";
 import { floorPath } from "./reference-page.mjs";
 import { cssAlpha, paintedInFront } from "./stats.mjs";
@@ -276,9 +276,6 @@ async function clickTo(page, pacing, { target, index = 0, text, pace = pacing.pa
   pacing.countedAt = counted.at;
   return counted.ms;
 }
-
-/** @param {Page} page */
-const pageNow = (page) => page.evaluate(() => performance.now());
 
 /**
  * A fresh start of the app at one pace: the greeting, then `trips` trips from the home screen

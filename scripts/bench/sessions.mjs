@@ -1,4 +1,4 @@
-import { drag, memorySample, openPage, tapAt, viewport } from "./browser.mjs";
+import { drag, memorySample, openPage, pageNow, tapAt, viewport } from "./browser.mjs";
 import { depthTrips, pacedTrips, warmUpTrips } from "./measures.mjs";
 import {
   aimAt,
@@ -225,12 +225,6 @@ async function nextPaints(page, taps, measured) {
   const latencies = latenciesOfTaps(entries, taps.sinces);
   return measured.map((tap) => latencies[tap.order]?.duration ?? 16);
 }
-
-/**
- * The page's time now.
- * @param {Page} page
- */
-const pageNow = (page) => page.evaluate(() => performance.now());
 
 /**
  * One fresh start of the app driven through its screens at one pace: the greeting's paint,
