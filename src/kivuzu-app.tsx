@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from "react";
 import { Frame, PageLayer } from "./frame/frame";
 import { LanguageProvider } from "./frame/language";
-import { LaterScreen, LaterScreenView } from "./frame/later-screen";
+import { LaterScreen } from "./frame/later-screen";
 import { RoutesContext, type RouteTable } from "./frame/routes";
 import { HomeAnimals } from "./home-animals";
 import { IntroGreetings } from "./intro-greetings";
@@ -29,13 +29,13 @@ export function preloadLaterScreens(): Promise<void> {
 /** Every screen that can be opened, each made anew at every opening. */
 export const routes: RouteTable = {
   home: () => <HomeAnimals />,
-  farm: () => <LaterScreenView screen={farm} props={{}} />,
-  insects: () => <LaterScreenView screen={insects} props={{}} />,
-  pets: () => <LaterScreenView screen={pets} props={{}} />,
-  sea: () => <LaterScreenView screen={sea} props={{}} />,
-  zoo: () => <LaterScreenView screen={zoo} props={{}} />,
-  parents: () => <LaterScreenView screen={parents} props={{}} />,
-  details: (record) => <LaterScreenView screen={details} props={{ record }} />,
+  farm: () => farm.element({}),
+  insects: () => insects.element({}),
+  pets: () => pets.element({}),
+  sea: () => sea.element({}),
+  zoo: () => zoo.element({}),
+  parents: () => parents.element({}),
+  details: (record) => details.element({ record }),
 };
 
 /**

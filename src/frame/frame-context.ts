@@ -1,5 +1,6 @@
 import { createContext, useContext } from "react";
 import { AppLocalizations } from "../localization";
+import type { PageOpening } from "./page-opening";
 import type { PageCover } from "./page-stack";
 import type { Route } from "./routes";
 
@@ -75,5 +76,16 @@ export function usePageCover(): PageCover {
   return useContext(PageCoverContext);
 }
 
-/** The pushed page a component lies on, by its id in the page layer; null on the root frame's page. */
-export const HostPageContext = createContext<number | null>(null);
+/** The pushed page a component lies on: its id in the page layer, and its opening. */
+export interface HostPage {
+  readonly id: number;
+  readonly opening: PageOpening;
+}
+
+/** The pushed page around a component; null on the root frame's page. */
+export const HostPageContext = createContext<HostPage | null>(null);
+
+/** The id of the pushed page around the caller; null on the root frame's page. */
+export function useHostPageId(): number | null {
+  return useContext(HostPageContext)?.id ?? null;
+}

@@ -1,23 +1,16 @@
-import {
-  type ReactElement,
-  type RefObject,
-  useContext,
-  useId,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-} from "react";
+import { type ReactElement, useCallback, useContext, useId, useMemo } from "react";
 import { AppLocalizations } from "../localization";
 import {
   FrameContext,
   type FrameHandle,
-  HostPageContext,
   type Navigator,
   PageShownContext,
+  useHostPageId,
   usePageCover,
 } from "./frame-context";
 import { useResolvedLanguage } from "./language";
 import { usePageLayer } from "./page-layer";
+import { usePageOpening } from "./page-opening";
 import { makeScreen, RoutesContext } from "./routes";
 import { GuardedScreen } from "./screen-error-boundary";
 
@@ -45,17 +38,16 @@ export function Frame({ kind, firstPage }: { kind: "localised" | "plain"; firstP
   const layer = usePageLayer();
   const language = useResolvedLanguage();
   const root = useContext(FrameContext) === null;
-  const hostPage = useContext(HostPageContext);
+  const hostPage = useHostPageId();
   // Names the frame in the document, so that a pushed page shows which stack it belongs to.
   const frameId = useId();
 
-  const catalogue = useMemo(() => {
-    if (kind === "plain") return null;
-    const locale = { languageCode: language };
-    return AppLocalizations.delegate.isSupported(locale) ? AppLocalizations.delegate.load(locale) : null;
-  }, [kind, language]);
-
   const handle = useMemo<FrameHandle>(() => {
+    const locale = { languageCode: language };
+    const catalogue =
+      kind === "localised" && AppLocalizations.delegate.isSupported(locale)
+        ? AppLocalizations.delegate.load(locale)
+        : null;
     const navigator: Navigator = {
       push(route, options) {
         if (!routes) throw new Error("Frame needs a RoutesContext above it");
@@ -73,33 +65,45 @@ export function Frame({ kind, firstPage }: { kind: "localised" | "plain"; firstP
     };
     const handle: FrameHandle = { kind, navigator, catalogue };
     return handle;
-  }, [kind, catalogue, routes, layer, frameId, hostPage]);
+  }, [kind, language, routes, layer, frameId, hostPage]);
 
-  const place = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => layer.place(frameId, place.current), [layer, frameId]);
+  // Where the frame's first page is drawn, for the pictures that fly from and to it.
+  const place = useCallback(
+    (element: HTMLDivElement | null) => layer.place(frameId, element),
+    [layer, frameId],
+  );
 
+  // A frame inside a page is its own first page's place: one element, where two would be two
+  // more for every page a long session leaves behind.
   return (
     <FrameContext.Provider value={handle}>
-      <div className="frame" data-frame={frameId}>
-        {root ? (
+      {root ? (
+        <div className="frame" data-frame={frameId}>
           <RootPage place={place}>{firstPage}</RootPage>
-        ) : (
-          <div ref={place} className="frame-page">
-            {firstPage}
-          </div>
-        )}
-      </div>
+        </div>
+      ) : (
+        <div ref={place} className="frame frame-page" data-frame={frameId}>
+          {firstPage}
+        </div>
+      )}
     </FrameContext.Provider>
   );
 }
 
 /** The root frame's first page, beneath every pushed one. */
-function RootPage({ children, place }: { children: ReactElement; place: RefObject<HTMLDivElement | null> }) {
+function RootPage({
+  children,
+  place,
+}: {
+  children: ReactElement;
+  place: (element: HTMLDivElement | null) => void;
+}) {
   const covered = usePageCover();
+  const opening = usePageOpening();
   return (
     <div ref={place} className="frame-page" data-covered={covered ?? undefined} inert={covered !== null}>
       <PageShownContext.Provider value={covered === null}>
-        <GuardedScreen>{children}</GuardedScreen>
+        <GuardedScreen opening={opening}>{children}</GuardedScreen>
       </PageShownContext.Provider>
     </div>
   );

@@ -1,8 +1,8 @@
-import { type ComponentType, type LazyExoticComponent, lazy, Suspense } from "react";
+import { type ComponentType, type LazyExoticComponent, lazy, type ReactElement, Suspense } from "react";
 
 /**
  * A screen whose code comes in a chunk of its own, so that the first screen does not wait for
- * it: `preload` fetches it (once the first screen is painted), and `LaterScreenView` draws it.
+ * it: `preload` fetches it (once the first screen is painted), and `element` makes the screen.
  * Preloaded, it is drawn in the very render that opens it, as any screen; asked for sooner, it
  * is drawn once its chunk has come.
  */
@@ -23,19 +23,18 @@ export class LaterScreen<P extends object> {
     return this.loading;
   }
 
-  /** The screen's component, once its code is here. */
-  get component(): ComponentType<P> | null {
-    return this.loaded;
+  /**
+   * A new screen: its own component once its code is here, with nothing around it (every page
+   * visited keeps what it is drawn in); before that, one that waits for the chunk.
+   */
+  element(props: P): ReactElement {
+    const Loaded = this.loaded;
+    if (Loaded) return <Loaded {...props} />;
+    const Waited = this.waited as ComponentType<P>;
+    return (
+      <Suspense fallback={null}>
+        <Waited {...props} />
+      </Suspense>
+    );
   }
-}
-
-export function LaterScreenView<P extends object>({ screen, props }: { screen: LaterScreen<P>; props: P }) {
-  const Loaded = screen.component;
-  if (Loaded) return <Loaded {...props} />;
-  const Waited = screen.waited as ComponentType<P>;
-  return (
-    <Suspense fallback={null}>
-      <Waited {...props} />
-    </Suspense>
-  );
 }

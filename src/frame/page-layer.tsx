@@ -10,6 +10,7 @@ import {
   useEffect,
   useEffectEvent,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -18,15 +19,17 @@ import { usePlatform } from "../platform/platform";
 import { focusHeading } from "./focus";
 import {
   FrameContext,
+  type HostPage,
   HostPageContext,
   PageArrivedContext,
   PageCoverContext,
   PageShownContext,
+  useHostPageId,
 } from "./frame-context";
 import { guardInput } from "./input-guard";
 import { useResolvedLanguage } from "./language";
 import { PageLayerStore, rootPage } from "./layer-store";
-import { PageOpening, PageOpeningContext } from "./page-opening";
+import { PageOpening } from "./page-opening";
 import {
   chunkIsDeep,
   coverAt,
@@ -39,7 +42,7 @@ import {
   stackedPages,
 } from "./page-stack";
 import { makeScreen, RoutesContext, type ScreenName } from "./routes";
-import { FailedScreenContext, GuardedScreen } from "./screen-error-boundary";
+import { GuardedScreen, ScreenFailureContext } from "./screen-error-boundary";
 
 const PageLayerContext = createContext<PageLayerStore | null>(null);
 
@@ -61,6 +64,11 @@ export function usePageLayer(): PageLayerStore {
  */
 export function PageLayer({ children, failedScreen }: { children: ReactNode; failedScreen: ComponentType }) {
   const [store] = useState(() => new PageLayerStore());
+  const { console } = usePlatform();
+  const failure = useMemo(
+    () => ({ failed: failedScreen, report: (line: string) => console.log(line) }),
+    [failedScreen, console],
+  );
   const pages = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
   useLayerAtWork(store);
 
@@ -72,7 +80,7 @@ export function PageLayer({ children, failedScreen }: { children: ReactNode; fai
     : -1;
   return (
     <PageLayerContext.Provider value={store}>
-      <FailedScreenContext.Provider value={failedScreen}>
+      <ScreenFailureContext.Provider value={failure}>
         <PageCoverContext.Provider value={coverAt(-1, lastArrived)}>{children}</PageCoverContext.Provider>
         <div className="page-layer">
           {store.chunksOf(pages).map((chunk) => {
@@ -89,7 +97,7 @@ export function PageLayer({ children, failedScreen }: { children: ReactNode; fai
           })}
         </div>
         {inTransition(pages) && <div className="page-layer-shield" data-testid="page-layer-shield" />}
-      </FailedScreenContext.Provider>
+      </ScreenFailureContext.Provider>
     </PageLayerContext.Provider>
   );
 }
@@ -164,7 +172,7 @@ const LayerPage = memo(function LayerPage({
   const element = useRef<HTMLDivElement>(null);
   const { id, phase, frameId } = page;
   const ahead = phase === "ahead";
-  const { screen, opening } = usePageDrawing(store, page);
+  const { screen, host } = usePageDrawing(store, page);
   usePlaceInLayer(store, id, element, !ahead);
   useFocusOnArrival(element, phase);
   // A page is shown or hidden at once; what its parts do about it (observers, measurements, its
@@ -185,8 +193,8 @@ const LayerPage = memo(function LayerPage({
     >
       <FrameContext.Provider value={page.frame}>
         {pageContexts(
-          { id, opening, covered, shown, arrived: phase === "arrived" && !landing },
-          <GuardedScreen>{screen}</GuardedScreen>,
+          { host, covered, shown, arrived: phase === "arrived" && !landing },
+          <GuardedScreen opening={host.opening}>{screen}</GuardedScreen>,
         )}
       </FrameContext.Provider>
     </div>
@@ -201,16 +209,17 @@ const LayerPage = memo(function LayerPage({
 function usePageDrawing(
   store: PageLayerStore,
   page: StackedPage,
-): { screen: ReactElement | null; opening: PageOpening } {
+): { screen: ReactElement | null; host: HostPage } {
   const ahead = page.phase === "ahead";
-  const [opening] = useState(() => new PageOpening(!ahead));
+  const [host] = useState<HostPage>(() => ({ id: page.id, opening: new PageOpening(!ahead) }));
+  const { opening } = host;
   const drawnLater = useDeferredValue(true, !ahead);
   const drawn = drawnLater || !ahead;
   useEffect(() => {
     if (!ahead) opening.open();
     else if (drawn) store.ahead.drawnWhole(page.id);
   }, [store, page.id, ahead, drawn, opening]);
-  return { screen: drawn ? page.element : null, opening };
+  return { screen: drawn ? page.element : null, host };
 }
 
 /**
@@ -242,22 +251,22 @@ function useFocusOnArrival(element: RefObject<HTMLDivElement | null>, phase: Pag
 }
 
 /**
- * What the parts of a pushed page find out about it, each in a context of its own. Called in the
- * page's render, not drawn as a component: a component more per page is memory more per page visited.
+ * What the parts of a pushed page find out about it: the page (its id and its opening, which
+ * never change), its cover, whether it is shown and whether it has arrived, each changing at its
+ * own moment in a context of its own. Called in the page's render, not drawn as a component: a
+ * component more per page is memory more per page visited.
  */
 function pageContexts(
-  page: { id: number; opening: PageOpening; covered: PageCover; shown: boolean; arrived: boolean },
+  page: { host: HostPage; covered: PageCover; shown: boolean; arrived: boolean },
   children: ReactNode,
 ): ReactElement {
   return (
-    <HostPageContext.Provider value={page.id}>
-      <PageOpeningContext.Provider value={page.opening}>
-        <PageCoverContext.Provider value={page.covered}>
-          <PageShownContext.Provider value={page.shown}>
-            <PageArrivedContext.Provider value={page.arrived}>{children}</PageArrivedContext.Provider>
-          </PageShownContext.Provider>
-        </PageCoverContext.Provider>
-      </PageOpeningContext.Provider>
+    <HostPageContext.Provider value={page.host}>
+      <PageCoverContext.Provider value={page.covered}>
+        <PageShownContext.Provider value={page.shown}>
+          <PageArrivedContext.Provider value={page.arrived}>{children}</PageArrivedContext.Provider>
+        </PageShownContext.Provider>
+      </PageCoverContext.Provider>
     </HostPageContext.Provider>
   );
 }
@@ -269,7 +278,7 @@ function pageContexts(
  */
 export function useDrawAhead(screens: readonly ScreenName[]): void {
   const store = usePageLayer();
-  const host = useContext(HostPageContext);
+  const host = useHostPageId();
   const routes = useContext(RoutesContext);
   useEffect(() => {
     if (host === null || !routes) return;
@@ -283,7 +292,7 @@ export function useDrawAhead(screens: readonly ScreenName[]): void {
  */
 export function useBackAction(action: () => void): void {
   const store = usePageLayer();
-  const page = useContext(HostPageContext) ?? rootPage;
+  const page = useHostPageId() ?? rootPage;
   const act = useEffectEvent(action);
   useEffect(() => store.setBackAction(page, () => act()), [store, page]);
 }

@@ -1,4 +1,5 @@
-import { createContext, type EffectCallback, useContext, useSyncExternalStore } from "react";
+import { type EffectCallback, useContext, useSyncExternalStore } from "react";
+import { HostPageContext } from "./frame-context";
 
 /**
  * Whether the page around a component has been opened: a page drawn ahead is drawn, hidden,
@@ -42,11 +43,11 @@ export class PageOpening {
   readonly subscribe = (listener: () => void): (() => void) => this.whenOpened(listener);
 }
 
-/** Pages that are never drawn ahead (the root frame's page, a page pushed at the tap) are open from the start. */
-export const PageOpeningContext = createContext(new PageOpening(true));
+/** The root frame's page is never drawn ahead: open from the start. */
+const rootOpening = new PageOpening(true);
 
 export function usePageOpening(): PageOpening {
-  return useContext(PageOpeningContext);
+  return useContext(HostPageContext)?.opening ?? rootOpening;
 }
 
 /** Whether the page around the caller is open; the caller is drawn again when it opens. */

@@ -1,18 +1,27 @@
-import { Component, type ComponentType, createContext, type ReactNode, useContext } from "react";
-import { usePlatform } from "../platform/platform";
-import { usePageOpening } from "./page-opening";
+import { Component, type ComponentType, createContext, type ReactNode } from "react";
+import type { PageOpening } from "./page-opening";
 
-/** What stands in for a screen that failed to draw: given by the app, which knows its look. */
-export const FailedScreenContext = createContext<ComponentType>(() => null);
+/** What a screen that fails to draw is replaced by and where it is reported: the app's own. */
+export interface ScreenFailure {
+  /** Stands in for the screen: given by the app, which knows its look (a way home). */
+  readonly failed: ComponentType;
+  readonly report: (line: string) => void;
+}
+
+export const ScreenFailureContext = createContext<ScreenFailure>({ failed: () => null, report: () => {} });
 
 /**
  * Keeps a screen that fails to draw from blanking the app: the page shows the app's failed
- * screen instead (a way home), and the failure is written to the console once.
+ * screen instead, and the failure is written to the console once, when the page is opened (a
+ * screen drawn ahead says so once a tap opens it, as every other line of such a screen waits).
+ * One component between a page and its screen, as every page visited keeps it.
  */
-export class ScreenErrorBoundary extends Component<
-  { children: ReactNode; report: (line: string) => void; failed: ComponentType },
+export class GuardedScreen extends Component<
+  { children: ReactNode; opening: PageOpening },
   { failed: boolean }
 > {
+  static contextType = ScreenFailureContext;
+  declare context: ScreenFailure;
   state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -20,28 +29,13 @@ export class ScreenErrorBoundary extends Component<
   }
 
   componentDidCatch(error: unknown): void {
-    this.props.report(
-      `A screen could not be drawn: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    const line = `A screen could not be drawn: ${error instanceof Error ? error.message : String(error)}`;
+    const { report } = this.context;
+    this.props.opening.whenOpened(() => report(line));
   }
 
   render(): ReactNode {
-    const Failed = this.props.failed;
+    const Failed = this.context.failed;
     return this.state.failed ? <Failed /> : this.props.children;
   }
-}
-
-/**
- * The boundary with the platform's console to report to; a screen drawn ahead that failed says
- * so once a tap opens it, as every other line of a screen drawn ahead waits for that.
- */
-export function GuardedScreen({ children }: { children: ReactNode }) {
-  const { console } = usePlatform();
-  const opening = usePageOpening();
-  const failed = useContext(FailedScreenContext);
-  return (
-    <ScreenErrorBoundary report={(line) => opening.whenOpened(() => console.log(line))} failed={failed}>
-      {children}
-    </ScreenErrorBoundary>
-  );
 }

@@ -27,13 +27,15 @@ export function ScreenPage({
     if (cover === "deep" && !letGo) return whenIdle(() => startTransition(() => setLetGo(true)));
     if (cover === null && letGo) setLetGo(false);
   }, [cover, letGo]);
-  const drawn = !letGo || cover === null;
+  const pageClass = className ? `screen-page ${className}` : "screen-page";
+  // Let go of, the page is its element alone: each page a session leaves holds as little as can be.
+  if (letGo && cover !== null) return <div className={pageClass} style={style} />;
 
   return (
     <PageKeepingContext.Provider value={keeping}>
-      <div className={className ? `screen-page ${className}` : "screen-page"} style={style}>
-        <div className="screen-body">{drawn ? body : null}</div>
-        {drawn ? bottomBar : null}
+      <div className={pageClass} style={style}>
+        <div className="screen-body">{body}</div>
+        {bottomBar}
       </div>
     </PageKeepingContext.Provider>
   );

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, within } from "@testing-library/react";
 import { beforeAll, describe, expect, it, onTestFinished, vi } from "vitest";
 import { useDrawAhead, useFrame } from "../../src/frame/frame";
-import { LaterScreen, LaterScreenView } from "../../src/frame/later-screen";
+import { LaterScreen } from "../../src/frame/later-screen";
 import { chunkSize } from "../../src/frame/page-stack";
 import type { RouteTable, ScreenName } from "../../src/frame/routes";
 import { IntroGreetings } from "../../src/intro-greetings";
@@ -177,7 +177,7 @@ describe("a screen that fails to draw while drawn ahead", () => {
     const unreachable = new LaterScreen<object>(() => Promise.reject(new Error("chunk unreachable")));
     const broken: RouteTable = {
       ...routes,
-      zoo: () => <LaterScreenView screen={unreachable} props={{}} />,
+      zoo: () => unreachable.element({}),
     };
     const platform = withFiles(fakePlatform());
     render(

@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { LaterScreen, LaterScreenView } from "../../src/frame/later-screen";
+import { LaterScreen } from "../../src/frame/later-screen";
 
 function Greeting({ name }: { name: string }) {
   return <h1>{`Hello ${name}`}</h1>;
@@ -12,7 +12,7 @@ describe("a screen whose code comes later", () => {
     const later = new LaterScreen<{ name: string }>(
       () => new Promise((resolve) => (arrive = () => resolve(Greeting))),
     );
-    render(<LaterScreenView screen={later} props={{ name: "cow" }} />);
+    render(later.element({ name: "cow" }));
     expect(screen.queryByRole("heading")).toBeNull();
     arrive();
     expect(await screen.findByRole("heading", { name: "Hello cow" })).toBeInTheDocument();
@@ -25,7 +25,7 @@ describe("a screen whose code comes later", () => {
       return Greeting;
     });
     await Promise.all([later.preload(), later.preload()]);
-    render(<LaterScreenView screen={later} props={{ name: "pig" }} />);
+    render(later.element({ name: "pig" }));
     expect(screen.getByRole("heading", { name: "Hello pig" })).toBeInTheDocument();
     expect(loads).toBe(1);
   });
