@@ -32,9 +32,14 @@ export function main(): void {
     platform.connect();
     // Once their code is here, the later screens are drawn once where nobody sees them, so
     // that a child's first opening of each does not pay for running its code the first time.
+    // Code that cannot come (the web app offline before it came) is told of where its screen is
+    // opened, by the screen's way home and its one line; nothing is warmed up without it.
     void preloadLaterScreens()
       .then(() => import("./warm-up"))
-      .then(({ warmUpScreens }) => warmUpScreens(platform, routes));
+      .then(
+        ({ warmUpScreens }) => warmUpScreens(platform, routes),
+        () => {},
+      );
     if (!isNativePlatform()) void import("virtual:pwa-register").then(({ registerSW }) => registerSW());
   });
 }
