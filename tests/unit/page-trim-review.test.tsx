@@ -47,8 +47,8 @@ const zooDrawn = (page: HTMLElement | undefined) =>
   !!page?.querySelector(".screen-page.category") && !!page.textContent?.includes("LION");
 
 /**
- * The app at its home screen, its Zoo screen's code still coming (as at the first taps after
- * start, before the chunks came) unless `zoo` is the app's own, already here. Returns the arrival.
+ * The app at its home screen; `late`, its Zoo screen's code is still coming (as at the first taps
+ * after start, before the chunks came) until `arrive`, else it is the app's own, already here.
  */
 async function appAtHome(late: boolean): Promise<{ platform: FakePlatform; arrive: () => Promise<void> }> {
   let arrive: () => void = () => {};
