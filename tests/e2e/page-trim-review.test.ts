@@ -25,14 +25,19 @@ test("a screen opened before its code came is drawn once the code comes, its lin
   await openHome(page);
   const start = lines.length;
   await visible(page).getByRole("button", { name: zooTile }).click();
-  // Nothing of the screen while its code is held, and nothing of it written.
+  // Nothing of the screen while its code is held, and nothing of it written (the other
+  // categories, whose code is here, may meanwhile be drawn ahead, hidden).
   await page.waitForTimeout(500);
-  await expect(page.locator(".screen-page.category")).toHaveCount(0);
+  const zooScreens = page
+    .locator(".screen-page.category")
+    .filter({ has: page.getByRole("heading", { level: 1, name: "ZOO", exact: true, includeHidden: true }) });
+  await expect(zooScreens).toHaveCount(0);
   expect(lines.slice(start)).toEqual([]);
 
   release();
   await expect(visible(page)).toHaveClass(/category/);
   await expect(screenTitle(visible(page))).toHaveText("ZOO");
+  await expect(zooScreens).toHaveCount(1);
   await expect(visible(page).locator(".animal-card").first()).toBeVisible();
   await expect.poll(() => lines.slice(start).filter((line) => line === "Zoo")).toEqual(["Zoo"]);
   await page.waitForTimeout(500);
