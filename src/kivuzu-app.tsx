@@ -68,12 +68,15 @@ export function AppShell({
   );
 }
 
-/** The root: a plain frame whose only page shows the greeting screen. */
-export function KivuzuApp({ platform }: { platform: Platform }) {
+/**
+ * The root: a plain frame whose only page shows the greeting screen. `screens` are the app's own
+ * unless given (a test's screen whose code never comes, say).
+ */
+export function KivuzuApp({ platform, screens = routes }: { platform: Platform; screens?: RouteTable }) {
   return (
     <AppShell
       platform={platform}
-      routes={routes}
+      routes={screens}
       firstPage={
         <div className="root-page">
           <IntroGreetings />

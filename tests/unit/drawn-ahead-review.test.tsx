@@ -4,8 +4,7 @@ import { useDrawAhead, useFrame } from "../../src/frame/frame";
 import { LaterScreen } from "../../src/frame/later-screen";
 import { chunkSize } from "../../src/frame/page-stack";
 import type { RouteTable, ScreenName } from "../../src/frame/routes";
-import { IntroGreetings } from "../../src/intro-greetings";
-import { AppShell, KivuzuApp, preloadLaterScreens, routes } from "../../src/kivuzu-app";
+import { KivuzuApp, preloadLaterScreens, routes } from "../../src/kivuzu-app";
 import { type Call, type FakePlatform, fakePlatform } from "./fake-platform";
 import { holdAnimations } from "./held-animations";
 import {
@@ -180,17 +179,7 @@ describe("a screen that fails to draw while drawn ahead", () => {
       zoo: () => unreachable.element({}),
     };
     const platform = withFiles(fakePlatform());
-    render(
-      <AppShell
-        platform={platform}
-        routes={broken}
-        firstPage={
-          <div className="root-page">
-            <IntroGreetings />
-          </div>
-        }
-      />,
-    );
+    render(<KivuzuApp platform={platform} screens={broken} />);
     act(() => platform.advance(3000));
     await act(async () => platform.advance(300));
     return () => platform.lines().filter((line) => line.startsWith("A screen could not be drawn"));

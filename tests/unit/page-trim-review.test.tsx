@@ -7,8 +7,7 @@ import { LaterScreen } from "../../src/frame/later-screen";
 import { KeptKey, useKeptScroll, useKeptState } from "../../src/frame/page-keeping";
 import type { RouteTable } from "../../src/frame/routes";
 import { ScreenPage } from "../../src/frame/screen-page";
-import { IntroGreetings } from "../../src/intro-greetings";
-import { AppShell, preloadLaterScreens, routes } from "../../src/kivuzu-app";
+import { KivuzuApp, preloadLaterScreens, routes } from "../../src/kivuzu-app";
 import { PageZoo } from "../../src/pages/zoo";
 import { type Call, type FakePlatform, fakePlatform } from "./fake-platform";
 import {
@@ -56,17 +55,7 @@ async function appAtHome(late: boolean): Promise<{ platform: FakePlatform; arriv
   const table: RouteTable = late ? { ...routes, zoo: () => coming.element({}) } : routes;
   const platform = fakePlatform();
   platform.files.set("assets/json/zoo-en.json", animalList("Lion"));
-  render(
-    <AppShell
-      platform={platform}
-      routes={table}
-      firstPage={
-        <div className="root-page">
-          <IntroGreetings />
-        </div>
-      }
-    />,
-  );
+  render(<KivuzuApp platform={platform} screens={table} />);
   act(() => platform.advance(3000));
   await act(async () => platform.advance(300));
   await vi.waitFor(() => expect(platform.calls.some((call) => call.service === "video")).toBe(true));
