@@ -56,17 +56,20 @@ const facts = [
 export function DetailsScreen({ record }: { record: AnimalRecord }) {
   const opener = useFrame();
   const platform = usePlatform();
-  // The engine is made at the first reading; the player with the screen, and let go of with it.
+  // The video is opened once the screen has flown in: opening it costs the flight a frame.
+  const arrived = usePageArrived();
+  // The engine is made at the first reading. The player is made once the screen has flown in
+  // (made at the tap, it would draw the screen again in the frames that first show it), and is
+  // let go of with the screen.
   const speechEngine = useRef<SpeechEngine | null>(null);
   const videoPlayer = useOwned(
     () => platform.video.create(record.videoPath),
     (player) => player.release(),
+    arrived,
   );
   const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
   const tag = `imageHero${record.animalIndex}`;
   const labels = accessibilityLabels(record.language);
-  // The video is opened once the screen has flown in: opening it costs the flight a frame.
-  const arrived = usePageArrived();
 
   useEffect(() => {
     if (!arrived || !videoPlayer || videoPlayer.isInitialized) return;

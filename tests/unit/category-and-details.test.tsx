@@ -250,7 +250,7 @@ describe("the details screen", () => {
     const backButton = () =>
       screen.getAllByRole("button").find((b) => b.classList.contains("details-back")) as HTMLElement;
 
-    it("fly a copy of the card's picture, and start the video, cover the list and focus the heading only once it has landed", async () => {
+    it("fly a copy of the card's picture, and make and start the video, cover the list and focus the heading only once it has landed", async () => {
       const platform = await onFarm();
       flyingAnimations();
       await userEvent.setup().click(screen.getByRole("button", { name: "PIG" }));
@@ -263,7 +263,7 @@ describe("the details screen", () => {
       const [category, details] = pages().slice(-2);
       expect(details?.dataset.phase).toBe("entering");
       expect(category?.hasAttribute("data-covered")).toBe(false);
-      expect(ofService(platform.calls, "video").map((call) => "op" in call && call.op)).toEqual(["create"]);
+      expect(ofService(platform.calls, "video")).toEqual([]);
       expect(document.activeElement).not.toBe(screen.getByRole("heading", { name: "PIG" }));
 
       await land();
@@ -278,6 +278,17 @@ describe("the details screen", () => {
       expect(
         await screen.findByRole("button", { name: /Listen the history/ }, { timeout: 2000 }),
       ).toBeVisible();
+    });
+
+    it("make no player for a screen closed before it landed", async () => {
+      const platform = await onFarm();
+      flyingAnimations();
+      await userEvent.setup().click(screen.getByRole("button", { name: "PIG" }));
+      await vi.waitFor(() => expect(flyingCopies()).toHaveLength(1));
+      act(() => platform.pressBack());
+      await land();
+      await vi.waitFor(() => expect(pages().at(-1)?.querySelector(".details")).toBeNull());
+      expect(ofService(platform.calls, "video")).toEqual([]);
     });
 
     it("fly the picture home, and take the closed page down and give the card its focus back only once it has landed", async () => {
