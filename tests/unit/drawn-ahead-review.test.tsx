@@ -11,8 +11,8 @@ import {
   aheadPages,
   animalList,
   fingerTap,
+  openedPages,
   pressEnter,
-  pushedPages,
   renderInLayer,
   settle,
   testRoutes,
@@ -20,7 +20,6 @@ import {
 
 beforeAll(() => preloadLaterScreens());
 
-const openedPages = () => pushedPages().filter((page) => page.dataset.phase !== "ahead");
 /** A page drawn ahead, whole: its screen's class and a text of it are drawn. */
 const aheadScreen = (className: string, text: string) =>
   aheadPages().find(

@@ -53,6 +53,9 @@ export function fingerTap(element: Element, pointerId = 1): void {
 /** The pages drawn ahead, hidden, in the order drawn. */
 export const aheadPages = () => pushedPages().filter((page) => page.dataset.phase === "ahead");
 
+/** The pushed pages a tap has opened: every one but those drawn ahead. */
+export const openedPages = () => pushedPages().filter((page) => page.dataset.phase !== "ahead");
+
 /** A category data file of these animals, each with nothing but its name and picture. */
 export const animalList = (...names: string[]) =>
   JSON.stringify(names.map((name) => ({ name, description: "", "image-background": "x.webp" })));

@@ -14,6 +14,7 @@ import {
   aheadPages,
   animalList,
   fingerTap,
+  openedPages,
   pushedPages,
   renderInLayer,
   settle,
@@ -33,9 +34,8 @@ const byService = (calls: readonly Call[]) => {
   return each;
 };
 
-const opened = () => pushedPages().filter((page) => page.dataset.phase !== "ahead");
 const onTop = () =>
-  opened()
+  openedPages()
     .filter((page) => !page.hasAttribute("data-covered"))
     .at(-1) as HTMLElement;
 const zooTile = () =>
